@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
+const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
+
+/** A phone: 390 × 844 logical pixels, touch, mobile layout. */
+export const PHONE = { width: 390, height: 844 };
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    // The machine's network is closed: keep Chromium from calling home at start.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface TileRequest {
+  url: string;
+  z: number;
+  x: number;
+  y: number;
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** How the fake tile server answers: a fixture image, or a server error for every tile. */
+  tiles?: 'ok' | 'fail';
+  reducedMotion?: 'reduce' | 'no-preference';
+  colorScheme?: 'light' | 'dark';
+  /** Runs before the app's first script, for example to install `page.clock`. */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** Waits until the deliveries list is up; off to watch the start-up itself. */
+  waitForList?: boolean;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page. */
+  errors: Error[];
+  tileRequests: TileRequest[];
+}
+
+/**
+ * Opens the built app at a phone viewport with touch. Nothing leaves the machine: map tiles are
+ * answered with a fixture image, any other foreign request is refused.
+ */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'id-ID',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    colorScheme: options.colorScheme ?? 'light',
+    // Requests a service worker answers would bypass the routing below.
+    serviceWorkers: 'block',
+  });
+  const tileRequests: TileRequest[] = [];
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl),
+    async (route) => {
+      const url = route.request().url();
+      const tile = TILE_PATH.exec(new URL(url).pathname);
+      if (!tile) return route.abort();
+      tileRequests.push({ url, z: Number(tile[1]), x: Number(tile[2]), y: Number(tile[3]) });
+      if (options.tiles === 'fail') return route.fulfill({ status: 503, body: 'unavailable' });
+      return route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG });
+    },
+  );
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await options.beforeLoad?.(page);
+  await page.goto(baseUrl);
+  if (options.waitForList ?? true) {
+    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+  }
+  return { context, page, errors, tileRequests };
+}
+
+/** The page on top of the visible tab's navigator. */
+export function topPage(page: Page) {
+  return page.locator('.route:not([inert]):not([hidden])').last();
+}

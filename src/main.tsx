@@ -1,0 +1,14 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import 'virtual:theme.css';
+import './theme/fonts';
+import './theme/base.css';
+import { ZelvoraDriverApp } from './zelvora_driver_app';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html has no #root');
+createRoot(root).render(
+  <StrictMode>
+    <ZelvoraDriverApp />
+  </StrictMode>,
+);

@@ -1,0 +1,215 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { platformTransition, transitionDuration, type PageTransition } from './motion';
+import './navigator.css';
+
+/** What a screen, or an owner holding a ref, can do with a stack of pages. */
+export interface NavigatorHandle {
+  /** Puts a page on top; the pages below stay alive. */
+  push(page: ReactNode, transition?: PageTransition): void;
+  /** Puts a page on top in place of the current top page, which is removed once the new one is in. */
+  replace(page: ReactNode, transition?: PageTransition): void;
+  /** Removes the top page, unless it is the first. */
+  pop(): void;
+  /** Removes every page above the first at once. */
+  popUntilFirst(): void;
+  /** Whether there is a page above the first. */
+  canPop(): boolean;
+}
+
+/** `replaced` pages stay visible, untouched, under the page that replaces them until it is in. */
+type Phase = 'entering' | 'shown' | 'leaving' | 'replaced';
+
+interface Route {
+  id: number;
+  page: ReactNode;
+  transition: PageTransition;
+  phase: Phase;
+  /** Set on the page that a push covered: where focus returns when the cover goes. */
+  returnFocus?: HTMLElement | null;
+}
+
+interface RouteInfo {
+  /** The route is the first of its navigator: it has nothing to go back to. */
+  isFirst: boolean;
+}
+
+const isLiving = (route: Route) => route.phase !== 'leaving' && route.phase !== 'replaced';
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const RouteContext = createContext<RouteInfo>({ isFirst: true });
+
+/** The navigator nearest to the calling screen. */
+export function useNavigator(): NavigatorHandle {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a Navigator above it');
+  return navigator;
+}
+
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+interface NavigatorProps {
+  /** The first page, shown without a transition. */
+  initialPage: ReactNode;
+  /** Reaches the navigator from outside, for example from a tab shell. */
+  ref?: Ref<NavigatorHandle>;
+}
+
+let nextRouteId = 0;
+
+/** A stack of pages: the top one is shown and takes input, the ones below stay mounted but hidden. */
+export function Navigator({ initialPage, ref }: NavigatorProps) {
+  const [routes, setRoutes] = useState<Route[]>(() => [
+    { id: nextRouteId++, page: initialPage, transition: platformTransition, phase: 'shown' },
+  ]);
+  // Operations read and write the stack synchronously, so two calls in one event see each other.
+  const routesRef = useRef(routes);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const focusAfterCommit = useRef<HTMLElement | null>(null);
+
+  const commit = useCallback((next: Route[]) => {
+    routesRef.current = next;
+    setRoutes(next);
+  }, []);
+
+  const update = useCallback(
+    (change: (routes: Route[]) => Route[]) => commit(change(routesRef.current)),
+    [commit],
+  );
+
+  const after = useCallback((ms: number, action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const handle = useMemo<NavigatorHandle>(() => {
+    const living = () => routesRef.current.filter(isLiving);
+
+    const enter = (page: ReactNode, transition: PageTransition, replacing: boolean) => {
+      const route: Route = { id: nextRouteId++, page, transition, phase: 'entering' };
+      const below = living().at(-1);
+      update((current) => [
+        ...current.map((r) =>
+          r === below
+            ? {
+                ...r,
+                returnFocus: document.activeElement as HTMLElement | null,
+                phase: replacing ? ('replaced' as const) : r.phase,
+              }
+            : r,
+        ),
+        route,
+      ]);
+      after(transitionDuration(transition), () => {
+        update((current) =>
+          current
+            .filter((r) => !(replacing && below && r.id === below.id))
+            .map((r) => (r.id === route.id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)),
+        );
+      });
+    };
+
+    const leave = (leaving: Route[]) => {
+      if (leaving.length === 0) return;
+      const ids = new Set(leaving.map((r) => r.id));
+      update((current) => current.map((r) => (ids.has(r.id) ? { ...r, phase: 'leaving' } : r)));
+      const top = leaving.at(-1);
+      const duration = top ? transitionDuration(top.transition) : 0;
+      after(duration, () => update((current) => current.filter((r) => !ids.has(r.id))));
+      focusAfterCommit.current = living().at(-1)?.returnFocus ?? null;
+    };
+
+    return {
+      push: (page, transition = platformTransition) => enter(page, transition, false),
+      replace: (page, transition = platformTransition) => enter(page, transition, true),
+      pop: () => {
+        const stack = living();
+        if (stack.length > 1) leave(stack.slice(-1));
+      },
+      popUntilFirst: () => leave(living().slice(1)),
+      canPop: () => living().length > 1,
+    };
+  }, [after, update]);
+
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  // The uncovered page is interactive only once this render is in the document.
+  useEffect(() => {
+    focusAfterCommit.current?.focus({ preventScroll: true });
+    focusAfterCommit.current = null;
+  }, [routes]);
+
+  const topLiving = routes.findLastIndex(isLiving);
+  // A page is hidden once a page above it has fully come in; until then it shows through the transition.
+  const coveredBelow = routes.findLastIndex((route) => route.phase === 'shown');
+
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div className="navigator">
+        {routes.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={{ isFirst: index === 0 }}>
+            <RouteView
+              route={route}
+              hidden={index < coveredBelow && index !== topLiving}
+              inert={index !== topLiving}
+            />
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+}
+
+function RouteView({ route, hidden, inert }: RouteViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const arrivedWithTransition = useRef(route.phase === 'entering');
+
+  // A page that comes in takes focus on its title, so keyboards and screen readers start there.
+  useEffect(() => {
+    if (!arrivedWithTransition.current) return;
+    element.current
+      ?.querySelector<HTMLElement>('[data-page-title]')
+      ?.focus({ preventScroll: true });
+  }, []);
+
+  return (
+    <div
+      ref={element}
+      className={`route route--${route.transition.kind} route--${route.phase}`}
+      style={{ animationDuration: `${transitionDuration(route.transition)}ms` }}
+      hidden={hidden}
+      inert={inert}
+    >
+      {route.page}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import './screen.css';
+
+interface ScreenProps {
+  appBar?: ReactNode;
+  children: ReactNode;
+  /** Fixed below the scrolling body, clear of the system's bottom inset. */
+  footer?: ReactNode;
+  /** The body scrolls as one column; off for screens that lay out their own layers. */
+  scrolls?: boolean;
+}
+
+/** A page: app bar on top, the body filling the rest on `creamBackground`. */
+export function Screen({ appBar, children, footer, scrolls = true }: ScreenProps) {
+  return (
+    <div className="screen">
+      {appBar}
+      <main className={scrolls ? 'screen__body screen__body--scroll' : 'screen__body'}>
+        {children}
+      </main>
+      {footer && <div className="screen__footer">{footer}</div>}
+    </div>
+  );
+}
