@@ -51,7 +51,9 @@ function kebab(name: string): string {
 export function themeCss(): string {
   const lines = [
     ...Object.entries(allColors).map(([name, argb]) => `  --${name}: ${hexFromArgb(argb)};`),
-    ...Object.entries(colorRoles()).map(([name, hex]) => `  --md-sys-color-${kebab(name)}: ${hex};`),
+    ...Object.entries(colorRoles()).map(
+      ([name, hex]) => `  --md-sys-color-${kebab(name)}: ${hex};`,
+    ),
   ];
   return `:root {\n${lines.join('\n')}\n}\n`;
 }

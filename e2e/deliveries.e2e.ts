@@ -15,9 +15,11 @@ describe('deliveries list and detail', () => {
 
     const cards = page.locator('.delivery-card');
     await expect.poll(() => cards.count()).toBe(2);
-    const badges = await cards.locator('.status-badge').evaluateAll((elements) =>
-      elements.map((element) => [element.textContent, getComputedStyle(element).color]),
-    );
+    const badges = await cards
+      .locator('.status-badge')
+      .evaluateAll((elements) =>
+        elements.map((element) => [element.textContent, getComputedStyle(element).color]),
+      );
     expect(badges).toEqual([
       ['PENDING', 'rgb(255, 152, 0)'],
       ['PICKED_UP', 'rgb(33, 150, 243)'],
@@ -26,7 +28,9 @@ describe('deliveries list and detail', () => {
     await cards.nth(1).tap();
     const title = page.getByRole('heading', { name: 'LV-TRK-5678EFGH' });
     await title.waitFor();
-    await expect.poll(() => title.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => title.evaluate((element) => element === document.activeElement))
+      .toBe(true);
     await page.getByRole('button', { name: 'Navigasi ke Customer & Selesaikan' }).waitFor();
     expect(await page.getByText('Manual Brew V60 x1').isVisible()).toBe(true);
 
@@ -44,7 +48,11 @@ describe('deliveries list and detail', () => {
       background: getComputedStyle(document.querySelector('.screen') as Element).backgroundColor,
       font: getComputedStyle(document.body).fontFamily,
     }));
-    expect(look).toEqual({ lang: 'id', background: 'rgb(250, 248, 245)', font: expect.stringMatching(/^"?Inter"?,/) });
+    expect(look).toEqual({
+      lang: 'id',
+      background: 'rgb(250, 248, 245)',
+      font: expect.stringMatching(/^"?Inter"?,/),
+    });
     await context.close();
   });
 
@@ -53,7 +61,9 @@ describe('deliveries list and detail', () => {
     await page.locator('.delivery-card').first().tap();
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     const overflow = await page.evaluate(() =>
-      [...document.querySelectorAll('.screen')].map((screen) => screen.scrollWidth - screen.clientWidth),
+      [...document.querySelectorAll('.screen')].map(
+        (screen) => screen.scrollWidth - screen.clientWidth,
+      ),
     );
     expect(overflow.every((extra) => extra <= 0)).toBe(true);
     await context.close();

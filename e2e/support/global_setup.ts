@@ -12,7 +12,11 @@ declare module 'vitest' {
 /** Serves the built app from dist/ as any static server would, and finds the browser once. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
+  const server = await preview({
+    build: { outDir: process.env.E2E_DIST ?? 'dist' },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('the preview server has no address');
   project.provide('baseUrl', address);

@@ -37,12 +37,20 @@ export function DeliveryDetailScreen({ delivery }: DeliveryDetailScreenProps) {
             Buka Navigasi GPS Realtime
           </OutlinedButton>
           {action === 'start' && (
-            <FilledButton color="accentOrange" className="detail-actions__main" onClick={openLiveNavigation}>
+            <FilledButton
+              color="accentOrange"
+              className="detail-actions__main"
+              onClick={openLiveNavigation}
+            >
               Mulai Antar &amp; Pickup Paket
             </FilledButton>
           )}
           {action === 'finish' && (
-            <FilledButton color="brandGreen" className="detail-actions__main" onClick={openLiveNavigation}>
+            <FilledButton
+              color="brandGreen"
+              className="detail-actions__main"
+              onClick={openLiveNavigation}
+            >
               Navigasi ke Customer &amp; Selesaikan
             </FilledButton>
           )}

@@ -1,31 +1,14 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { cssColor, type ColorName } from '../theme/palette';
+import { MESSAGE_EXIT_MS, MessageQueue, type QueuedMessage } from './message_queue';
 import './message_host.css';
-
-/** How long a message stays unless it says otherwise. */
-export const DEFAULT_MESSAGE_MS = 4000;
-/** How long a message takes to leave before the next one may come. */
-export const MESSAGE_EXIT_MS = 150;
 
 export interface Message {
   text: string;
   /** The bar's colour; the theme's inverse surface when absent. */
   background?: ColorName;
+  /** How long it stays, in ms; 4 s when absent. */
   durationMs?: number;
-}
-
-interface ShownMessage extends Message {
-  id: number;
-  leaving: boolean;
 }
 
 type ShowMessage = (message: Message) => void;
@@ -39,44 +22,21 @@ export function useMessages(): ShowMessage {
   return show;
 }
 
-let nextMessageId = 0;
-
 /** One message bar at a time at the bottom of the window; later messages queue behind it. */
 export function MessageHost({ children }: { children: ReactNode }) {
-  const queue = useRef<ShownMessage[]>([]);
-  const [shown, setShown] = useState<ShownMessage | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const busy = useRef(false);
-
-  const showNext = useCallback(() => {
-    const next = queue.current.shift();
-    if (!next) {
-      busy.current = false;
-      setShown(null);
-      return;
-    }
-    busy.current = true;
-    setShown(next);
-    timer.current = setTimeout(() => {
-      setShown({ ...next, leaving: true });
-      timer.current = setTimeout(showNext, MESSAGE_EXIT_MS);
-    }, next.durationMs ?? DEFAULT_MESSAGE_MS);
-  }, []);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const show = useCallback<ShowMessage>(
-    (message) => {
-      queue.current.push({ ...message, id: nextMessageId++, leaving: false });
-      if (!busy.current) showNext();
-    },
-    [showNext],
+  const [queue] = useState(() => new MessageQueue<Message>());
+  const [show] = useState<ShowMessage>(
+    () => (message: Message) => queue.show(message, message.durationMs),
   );
+  const [shown, setShown] = useState<QueuedMessage<Message> | null>(null);
 
-  const value = useMemo(() => show, [show]);
+  useEffect(() => {
+    queue.listen(setShown);
+    return () => queue.dispose();
+  }, [queue]);
 
   return (
-    <MessageContext.Provider value={value}>
+    <MessageContext.Provider value={show}>
       {children}
       <div className="message-host" role="status" aria-live="polite">
         {shown && (
@@ -85,10 +45,10 @@ export function MessageHost({ children }: { children: ReactNode }) {
             className={`snack-bar${shown.leaving ? ' snack-bar--leaving' : ''}`}
             style={{
               animationDuration: shown.leaving ? `${MESSAGE_EXIT_MS}ms` : undefined,
-              background: shown.background ? cssColor(shown.background) : undefined,
+              background: shown.content.background ? cssColor(shown.content.background) : undefined,
             }}
           >
-            {shown.text}
+            {shown.content.text}
           </div>
         )}
       </div>

@@ -127,7 +127,9 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
         update((current) =>
           current
             .filter((r) => !(replacing && below && r.id === below.id))
-            .map((r) => (r.id === route.id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)),
+            .map((r) =>
+              r.id === route.id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r,
+            ),
         );
       });
     };

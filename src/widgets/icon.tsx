@@ -25,7 +25,9 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
       focusable="false"
       data-icon={name}
     >
-      {icons[name].map(([tag, attributes], index) => createElement(tag, { key: index, ...attributes }))}
+      {icons[name].map(([tag, attributes], index) =>
+        createElement(tag, { key: index, ...attributes }),
+      )}
     </svg>
   );
 }

@@ -23,7 +23,8 @@ export function useRipple() {
 
   return useCallback((event: PointerEvent<HTMLElement>) => {
     // A control may draw its ink on an inner surface, such as an icon button's disc.
-    const surface = event.currentTarget.querySelector<HTMLElement>(':scope > .ink') ?? event.currentTarget;
+    const surface =
+      event.currentTarget.querySelector<HTMLElement>(':scope > .ink') ?? event.currentTarget;
     if (typeof surface.animate !== 'function') return;
     const box = surface.getBoundingClientRect();
     const radius = Math.hypot(box.width, box.height);
