@@ -1,0 +1,68 @@
+// Draws the app's brand pictures from the palette: the brand mark as SVG and the splash image as PNG.
+// Run `npm run branding` after changing the mark or the palette, and commit both files.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { hexFromArgb } from '@material/material-color-utilities';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { palette } from '../src/theme/palette.ts';
+import { toIndexedPng } from './indexed_png.ts';
+
+const BRANDING = new URL('../src/assets/branding/', import.meta.url);
+const FONTS = new URL('../node_modules/@fontsource/inter/files/', import.meta.url);
+
+/** A tall phone screen in device pixels; the splash is scaled to cover whatever the screen is. */
+const SPLASH = { width: 1080, height: 2340 };
+
+const color = (name: keyof typeof palette) => hexFromArgb(palette[name]);
+
+/** A coffee bean on the move: the bean in cream on brand green, with orange speed lines behind it. */
+function brandMarkSvg(): string {
+  const green = color('brandGreen');
+  const cream = color('creamBackground');
+  const orange = color('accentOrange');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
+  <rect width="512" height="512" rx="120" fill="${green}"/>
+  <g stroke="${orange}" stroke-width="26" stroke-linecap="round">
+    <line x1="72" y1="196" x2="150" y2="196"/>
+    <line x1="52" y1="256" x2="132" y2="256"/>
+    <line x1="72" y1="316" x2="150" y2="316"/>
+  </g>
+  <g transform="rotate(35 296 256)">
+    <ellipse cx="296" cy="256" rx="116" ry="158" fill="${cream}"/>
+    <path d="M296 112 C250 190 342 322 296 400" fill="none" stroke="${green}" stroke-width="22" stroke-linecap="round"/>
+  </g>
+</svg>
+`;
+}
+
+function fontFace(weight: number): string {
+  const file = readFileSync(new URL(`inter-latin-${weight}-normal.woff2`, FONTS));
+  return `@font-face { font-family: Inter; font-weight: ${weight};
+    src: url(data:font/woff2;base64,${file.toString('base64')}) format('woff2'); }`;
+}
+
+/** The mark and the app's name, centred, so any phone's cover crop keeps both whole. */
+function splashHtml(mark: string): string {
+  return `<!doctype html><html><head><style>
+  ${fontFace(800)}
+  html, body { margin: 0; width: ${SPLASH.width}px; height: ${SPLASH.height}px; }
+  body { display: flex; flex-direction: column; align-items: center; justify-content: center;
+    gap: 80px; background: ${color('creamBackground')}; font-family: Inter; }
+  svg { width: 420px; height: 420px; }
+  p { margin: 0; font-size: 116px; font-weight: 800; letter-spacing: -2px; color: ${color('brandGreen')}; }
+  span { color: ${color('accentOrange')}; }
+  </style></head><body>${mark}<p>Zelvora <span>Driver</span></p></body></html>`;
+}
+
+const mark = brandMarkSvg();
+writeFileSync(new URL('brand_mark.svg', BRANDING), mark);
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: SPLASH, deviceScaleFactor: 1 });
+  await page.setContent(splashHtml(mark));
+  await page.evaluate(() => document.fonts.ready);
+  writeFileSync(new URL('splash.png', BRANDING), toIndexedPng(await page.screenshot()));
+} finally {
+  await browser.close();
+}
