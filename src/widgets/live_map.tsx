@@ -1,0 +1,108 @@
+import type { LatLngTuple, PolylineOptions } from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { AttributionControl, MapContainer, Polyline, TileLayer } from 'react-leaflet';
+import type { GeoPoint } from '../models/geo_point';
+import { dropoffPoint, pickupPoint, routePoints } from '../services/courier_simulation';
+import { cssColor, type ColorName } from '../theme/palette';
+import { Icon } from './icon';
+import type { IconName } from './icons';
+import { MapMarker } from './map_marker';
+import './live_map.css';
+
+/** The OpenStreetMap project's standard tile server, unless the build names another. */
+export const DEFAULT_TILE_HOST = 'tile.openstreetmap.org';
+const TILE_URL = `https://${import.meta.env.VITE_TILE_HOST || DEFAULT_TILE_HOST}/{z}/{x}/{y}.png`;
+/** The server's licence asks for this credit, linked to its copyright page. */
+const TILE_ATTRIBUTION =
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">' +
+  '© OpenStreetMap contributors</a>';
+const MAX_NATIVE_ZOOM = 19;
+
+const CENTER: LatLngTuple = [-6.222, 106.814];
+const INITIAL_ZOOM = 14.5;
+const MIN_ZOOM = 10;
+const MAX_ZOOM = 18;
+/**
+ * Half zoom steps: the first view is at 14.5 and stays sharp, and double tap, wheel and pinch keep
+ * to half steps, so each gesture ends on the limits exactly rather than somewhere between.
+ */
+const ZOOM_SNAP = 0.5;
+
+/** The route's colour and opacity come from its CSS class, by palette name. */
+const ROUTE_STYLE: PolylineOptions = {
+  className: 'live-map__route',
+  weight: 6,
+  lineCap: 'round',
+  lineJoin: 'round',
+  interactive: false,
+};
+const ROUTE: LatLngTuple[] = routePoints.map((point) => [point.latitude, point.longitude]);
+
+const PLACE_MARKER_PX = 44;
+const COURIER_MARKER_PX = 54;
+/** More than any screen distance between the markers at the closest zoom, so later ones stay on top. */
+const MARKER_LAYER_STEP = 10_000;
+
+interface LiveMapProps {
+  courierPosition: GeoPoint;
+}
+
+/** The live map: tiles, the route from the roastery to the customer, both ends and the courier. */
+export function LiveMap({ courierPosition }: LiveMapProps) {
+  return (
+    <MapContainer
+      className="live-map"
+      center={CENTER}
+      zoom={INITIAL_ZOOM}
+      zoomSnap={ZOOM_SNAP}
+      minZoom={MIN_ZOOM}
+      maxZoom={MAX_ZOOM}
+      zoomControl={false}
+      attributionControl={false}
+    >
+      <TileLayer
+        url={TILE_URL}
+        attribution={TILE_ATTRIBUTION}
+        maxNativeZoom={MAX_NATIVE_ZOOM}
+        maxZoom={MAX_ZOOM}
+        detectRetina={false}
+      />
+      <AttributionControl position="bottomright" prefix={false} />
+      <Polyline positions={ROUTE} {...ROUTE_STYLE} />
+      <MapMarker position={pickupPoint} size={PLACE_MARKER_PX}>
+        <PlaceMarker icon="store" color="brandGreen" />
+      </MapMarker>
+      <MapMarker position={dropoffPoint} size={PLACE_MARKER_PX} zIndexOffset={MARKER_LAYER_STEP}>
+        <PlaceMarker icon="location_on" color="red600" />
+      </MapMarker>
+      <MapMarker
+        position={courierPosition}
+        size={COURIER_MARKER_PX}
+        zIndexOffset={2 * MARKER_LAYER_STEP}
+      >
+        <CourierBadge />
+      </MapMarker>
+    </MapContainer>
+  );
+}
+
+/** An end of the route: a white-ringed disc in a colour with a white icon. */
+function PlaceMarker({ icon, color }: { icon: IconName; color: ColorName }) {
+  return (
+    <span className="place-marker" data-place={icon} style={{ background: cssColor(color) }}>
+      <Icon name={icon} size={22} />
+    </span>
+  );
+}
+
+/** The courier: a badge over a halo that grows and fades every two seconds, drawn by CSS alone. */
+function CourierBadge() {
+  return (
+    <span className="courier-marker">
+      <span className="courier-marker__halo" />
+      <span className="courier-marker__badge">
+        <Icon name="two_wheeler" size={22} />
+      </span>
+    </span>
+  );
+}
