@@ -6,3 +6,8 @@ declare module '*.svg?icon' {
 }
 
 declare module 'virtual:theme.css';
+
+interface ImportMetaEnv {
+  /** The map tile server's host name; the OpenStreetMap project's standard server when unset. */
+  readonly VITE_TILE_HOST?: string;
+}

@@ -1,8 +1,10 @@
 import { statusKeyword, statusLabel, type DeliveryModel } from '../models/delivery_model';
+import { useNavigator } from '../toolkit/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { Card } from '../widgets/card';
 import { Screen } from '../widgets/screen';
+import { LiveDeliveryNavigationScreen } from './live_delivery_navigation_screen';
 import './delivery_detail_screen.css';
 
 /** Which extra action a status calls for on the detail screen. */
@@ -27,7 +29,9 @@ interface DeliveryDetailScreenProps {
 /** One delivery in full, with the actions that lead to the live navigation. */
 export function DeliveryDetailScreen({ delivery }: DeliveryDetailScreenProps) {
   const action = deliveryAction(delivery.status);
-  const openLiveNavigation = () => {};
+  const navigator = useNavigator();
+  const openLiveNavigation = () =>
+    navigator.push(<LiveDeliveryNavigationScreen delivery={delivery} />);
   return (
     <Screen
       appBar={<AppBar title={delivery.trackingNumber} />}
