@@ -47,6 +47,10 @@ const AVAILABILITY: Record<'online' | 'offline', AvailabilityLook> = {
   },
 };
 
+function availabilityLook(isOnline: boolean): AvailabilityLook {
+  return AVAILABILITY[isOnline ? 'online' : 'offline'];
+}
+
 // The tiles are fixed entries; tapping one gives press feedback and nothing more.
 const doNothing = () => {};
 
@@ -57,18 +61,18 @@ const doNothing = () => {};
 export function DriverProfileScreen() {
   const [isOnline, setIsOnline] = useState(true);
   const showMessage = useMessages();
-  const look = AVAILABILITY[isOnline ? 'online' : 'offline'];
+  const look = availabilityLook(isOnline);
 
   // Every flip queues its own message, so the last one shown always matches the switch.
   const changeAvailability = (online: boolean) => {
     setIsOnline(online);
-    showMessage(AVAILABILITY[online ? 'online' : 'offline'].message);
+    showMessage(availabilityLook(online).message);
   };
 
   return (
     <Screen appBar={<AppBar title="Profil Driver Zelvora" />}>
       <div className="profile">
-        <header className="profile-header">
+        <div className="profile-header">
           <span className="profile-header__avatar">
             <Icon name="delivery_dining" size={32} color="white" />
           </span>
@@ -80,7 +84,7 @@ export function DriverProfileScreen() {
               4.95 (182 Pengiriman)
             </p>
           </div>
-        </header>
+        </div>
 
         <div className="availability" style={{ borderColor: cssColor(look.border) }}>
           <span
