@@ -1,0 +1,41 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../testing/render_app';
+import { backAction, DriverMainNavigationScreen } from './driver_main_navigation_screen';
+
+describe('backAction', () => {
+  it.each([
+    { canPop: true, currentIndex: 0, action: 'pop' },
+    { canPop: true, currentIndex: 2, action: 'pop' },
+    { canPop: false, currentIndex: 1, action: 'switchToFirstTab' },
+    { canPop: false, currentIndex: 2, action: 'switchToFirstTab' },
+    { canPop: false, currentIndex: 0, action: 'nothing' },
+  ] as const)(
+    'with canPop $canPop on tab $currentIndex: $action',
+    ({ canPop, currentIndex, action }) => {
+      expect(backAction({ canPop, currentIndex })).toBe(action);
+    },
+  );
+});
+
+describe('DriverMainNavigationScreen', () => {
+  it('builds all three tabs at once and shows only the deliveries tab, its cell selected', () => {
+    renderApp(<DriverMainNavigationScreen />);
+    const tabs = [...document.querySelectorAll<HTMLElement>('.indexed-stack__child')];
+    expect(
+      tabs.map((tab) => ({
+        title: tab.querySelector('h1')?.textContent,
+        hidden: tab.hidden,
+        inert: tab.hasAttribute('inert'),
+      })),
+    ).toEqual([
+      { title: 'Pengiriman Saya', hidden: false, inert: false },
+      { title: 'Riwayat & Komisi Driver', hidden: true, inert: true },
+      { title: 'Profil Driver Zelvora', hidden: true, inert: true },
+    ]);
+    expect(screen.getByRole('button', { name: 'Pengiriman, 2' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+});
