@@ -1,12 +1,12 @@
 import { MessageHost } from './toolkit/message_host';
 import { Navigator } from './toolkit/navigator';
-import { DeliveriesScreen } from './screens/deliveries_screen';
+import { SplashScreen } from './screens/splash_screen';
 
 /** The app's root: the message host over the root navigator, which starts at the first screen. */
 export function ZelvoraDriverApp() {
   return (
     <MessageHost>
-      <Navigator initialPage={<DeliveriesScreen />} />
+      <Navigator initialPage={<SplashScreen />} />
     </MessageHost>
   );
 }

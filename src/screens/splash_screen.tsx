@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import splashImage from '../assets/branding/splash.png';
+import { useNavigator } from '../toolkit/navigator';
+import { Screen } from '../widgets/screen';
+import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
+import './splash_screen.css';
+
+/** The image fades in over this long, on the ease-in curve. */
+export const SPLASH_FADE_MS = 900;
+/** Counted from insertion, independent of the fade. */
+export const SPLASH_HANDOVER_MS = 1800;
+/** The shell fades in over the splash, linearly. */
+export const SHELL_FADE_MS = 400;
+
+/** The brand on cream at start-up; then it hands the root navigator over to the tab shell, once. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    let mounted = true;
+    const timer = setTimeout(() => {
+      if (!mounted) return;
+      navigator.replace(<DriverMainNavigationScreen />, {
+        kind: 'fade',
+        durationMs: SHELL_FADE_MS,
+      });
+    }, SPLASH_HANDOVER_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  return (
+    <Screen scrolls={false}>
+      <img
+        className="splash__image"
+        src={splashImage}
+        alt="Zelvora Driver"
+        style={{ animationDuration: `${SPLASH_FADE_MS}ms` }}
+      />
+    </Screen>
+  );
+}
