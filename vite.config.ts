@@ -1,12 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { iconPlugin } from './build/icon_plugin.ts';
+import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
+import { webManifestPlugin } from './build/web_manifest_plugin.ts';
 
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
   base: './',
-  plugins: [react(), themePlugin(), iconPlugin()],
+  // The service worker comes last: it lists every file the other plugins emitted.
+  plugins: [react(), themePlugin(), iconPlugin(), webManifestPlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

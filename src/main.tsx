@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import 'virtual:theme.css';
 import './theme/fonts';
 import './theme/base.css';
+import { registerServiceWorker } from './service_worker/register_service_worker';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 
 const root = document.getElementById('root');
@@ -12,3 +13,5 @@ createRoot(root).render(
     <ZelvoraDriverApp />
   </StrictMode>,
 );
+
+registerServiceWorker();

@@ -1,0 +1,77 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, PHONE } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+/** A phone context with the service worker allowed, and nothing reaching past this machine. */
+async function phoneWithServiceWorker(): Promise<BrowserContext> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl),
+    (route) => route.abort(),
+  );
+  return context;
+}
+
+describe('installed app', () => {
+  it('starts a second time without network: splash, list, and a live screen without tiles', async () => {
+    const context = await phoneWithServiceWorker();
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const cache = await caches.open(names[0] ?? '');
+      return (await cache.keys()).map((request) => request.url);
+    });
+    const paths = cached.map((url) => new URL(url).pathname);
+    expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.webmanifest']));
+    expect(paths.some((path) => /^\/assets\/live_map-.*\.js$/.test(path))).toBe(true);
+    expect(paths.some((path) => /^\/assets\/splash-.*\.png$/.test(path))).toBe(true);
+    // Tiles live on the tile server: nothing from another origin is ever cached.
+    expect(cached.every((url) => url.startsWith(inject('baseUrl')))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('img.splash__image').waitFor();
+    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await page.locator('.delivery-card').first().tap();
+    await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
+    await page.getByRole('heading', { name: /Navigasi Pengantaran Aktif/ }).waitFor();
+    await page.locator('.leaflet-container').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('passes Chromium’s installability checks', async () => {
+    const context = await phoneWithServiceWorker();
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    await context.close();
+  });
+});

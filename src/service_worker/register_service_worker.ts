@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Installs the offline service worker once the page has loaded, so its precaching never competes
+ * with the first start. The native shell serves the app from its own package and needs none.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) {
+    return;
+  }
+  window.addEventListener(
+    'load',
+    () => {
+      // Without a service worker the app still runs; it only loses its offline start.
+      navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+    },
+    { once: true },
+  );
+}
