@@ -91,7 +91,7 @@ function SummaryItem({ label, value }: { label: string; value: string }) {
 
 function EntryCard({ entry }: { entry: HistoryEntry }) {
   return (
-    <Card raised radius={14} className="history-card">
+    <Card radius={14} className="history-card">
       <div className="history-card__row">
         <span className="history-card__tracking">{entry.tracking}</span>
         {/* Every past delivery is finished, so the badge keeps the one colour whatever its word. */}

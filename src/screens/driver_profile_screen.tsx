@@ -129,7 +129,7 @@ export function DriverProfileScreen() {
 
 function SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Card raised radius={14} className="section-card">
+    <Card radius={14} className="section-card">
       <h2 className="section-card__title">{title}</h2>
       {children}
     </Card>
