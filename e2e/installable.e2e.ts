@@ -72,6 +72,9 @@ describe('installed app', () => {
     const session = await context.newCDPSession(page);
     const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+    // The native shell serves the same files from its own origin: no path may assume a server root.
+    const html = await (await page.request.get(inject('baseUrl'))).text();
+    expect(html).not.toMatch(/(src|href)="\//);
     await context.close();
   });
 });
