@@ -90,7 +90,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, errors, tileRequests };
 }
 
-/** The page on top of the visible tab's navigator. */
+/**
+ * The page the driver sees and can use: a live page with no inert or hidden page or tab around it,
+ * and itself no frame of nested navigators (such as the tab shell), so in the visible tab's stack.
+ */
 export function topPage(page: Page) {
-  return page.locator('.route:not([inert]):not([hidden])').last();
+  return page
+    .locator('.route:not([inert], [hidden], [inert] *, [hidden] *):not(:has(.route))')
+    .last();
 }

@@ -1,0 +1,247 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TICK_MS } from '../src/services/courier_simulation';
+import { launchBrowser, openApp, PHONE, topPage } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const LIST = 'Pengiriman Saya';
+const DETAIL = 'LV-TRK-1234ABCD';
+const LIVE = /^Navigasi Pengantaran Aktif/;
+
+const cell = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+/** The title of the page the driver sees, whatever its tab. */
+const shownTitle = (page: Page) => topPage(page).locator('[data-page-title]').textContent();
+
+/** How many pages each tab's stack holds, in tab order. */
+const stackSizes = (page: Page) =>
+  page
+    .locator('.indexed-stack__child')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.querySelectorAll('.route').length));
+
+/** Opens the first delivery's detail and, from there, its live navigation, in tab 0. */
+async function openDetailAndLive(page: Page) {
+  await page.locator('.delivery-card').first().tap();
+  await page.getByRole('heading', { name: DETAIL }).waitFor();
+  await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
+  await page.getByRole('heading', { name: LIVE }).waitFor();
+  await expect.poll(() => stackSizes(page)).toEqual([3, 1, 1]);
+}
+
+/**
+ * The driver touches the screen, then goes back as the browser's back button or the Android back
+ * gesture would; resolves once the app has handled it.
+ */
+async function systemBack(page: Page) {
+  await topPage(page).locator('[data-page-title]').tap();
+  await page.evaluate(() => {
+    const global = window as Window & { backHandled?: Promise<void> };
+    global.backHandled = new Promise((resolve) =>
+      addEventListener('popstate', () => setTimeout(resolve), { once: true }),
+    );
+  });
+  await page.goBack();
+  await page.evaluate(() => (window as Window & { backHandled?: Promise<void> }).backHandled);
+}
+
+describe('tab shell', () => {
+  it('starts on the deliveries tab with all three tabs built and only one painted', async () => {
+    const { page, context, errors } = await openApp(browser);
+    expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+    expect(await stackSizes(page)).toEqual([1, 1, 1]);
+    const hiddenTitles = page.locator('.indexed-stack__child[hidden][inert] h1');
+    expect(await hiddenTitles.allTextContents()).toEqual([
+      'Riwayat & Komisi Driver',
+      'Profil Driver Zelvora',
+    ]);
+    expect(await hiddenTitles.first().isVisible()).toBe(false);
+
+    // A touch in the middle of the screen lands in the visible tab.
+    const hitTab = await page.evaluate(({ width, height }) => {
+      const hit = document.elementFromPoint(width / 2, height / 2);
+      return hit?.closest('.indexed-stack__child')?.querySelector('h1')?.textContent;
+    }, PHONE);
+    expect(hitTab).toBe(LIST);
+
+    // Keyboard focus never enters a hidden tab.
+    const focusedInHidden: boolean[] = [];
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      focusedInHidden.push(
+        await page.evaluate(() => document.activeElement?.closest('[hidden]') !== null),
+      );
+    }
+    expect(focusedInHidden).not.toContain(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the detail and live screens of tab 0 over a visit to tab 2, under a usable bar', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await openDetailAndLive(page);
+
+    // The bar stays on screen over pushed pages, and the page ends where the bar starts.
+    const nav = await page.getByRole('navigation').boundingBox();
+    const shown = await topPage(page).boundingBox();
+    expect(nav && nav.y + nav.height).toBe(PHONE.height);
+    expect(shown && shown.y + shown.height).toBeLessThanOrEqual(nav?.y ?? 0);
+    // Messages show above the bar, not over it.
+    const messages = await page.locator('.message-host').boundingBox();
+    expect(messages && messages.y + messages.height).toBeLessThanOrEqual(nav?.y ?? 0);
+
+    await cell(page, 'Profil Driver').tap();
+    await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
+    expect(await cell(page, 'Profil Driver').getAttribute('aria-current')).toBe('page');
+    expect(await page.getByRole('heading', { name: LIVE }).count()).toBe(0);
+    expect(await stackSizes(page)).toEqual([3, 1, 1]);
+
+    await cell(page, 'Pengiriman, 2').tap();
+    await page.getByRole('heading', { name: LIVE }).waitFor();
+    expect(await shownTitle(page)).toMatch(LIVE);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the courier of tab 0 moving while another tab is shown', async () => {
+    const { page, context, errors } = await openApp(browser, {
+      beforeLoad: (page) => page.clock.install(),
+    });
+    await openDetailAndLive(page);
+    const courier = page.locator('.leaflet-marker-icon:has(.courier-marker)');
+    await courier.waitFor();
+    const position = () => courier.evaluate((marker) => marker.style.transform);
+    const before = await position();
+
+    await cell(page, 'Profil Driver').tap();
+    await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
+    await page.clock.runFor(2 * TICK_MS);
+    expect(await courier.isVisible()).toBe(false);
+    expect(await position()).not.toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('returns tab 0 to the list in one step on a tap of its cell; a further tap does nothing', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await openDetailAndLive(page);
+
+    await cell(page, 'Pengiriman, 2').tap();
+    // Both pages leave together: the list is the driver's page at once.
+    expect(await shownTitle(page)).toBe(LIST);
+    await expect.poll(() => stackSizes(page)).toEqual([1, 1, 1]);
+
+    await cell(page, 'Pengiriman, 2').tap();
+    expect(await shownTitle(page)).toBe(LIST);
+    expect(await stackSizes(page)).toEqual([1, 1, 1]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('goes back from tab 1 to tab 0 with its stack, then pops one screen at a time, then stays', async () => {
+    const { page, context, errors } = await openApp(browser);
+    const address = page.url();
+    await openDetailAndLive(page);
+    await cell(page, 'Riwayat & Komisi').tap();
+    await page.getByRole('heading', { name: 'Riwayat & Komisi Driver' }).waitFor();
+
+    const titles: (string | null)[] = [];
+    for (let back = 0; back < 4; back++) {
+      await systemBack(page);
+      await expect.poll(() => page.locator('.route--leaving').count()).toBe(0);
+      titles.push(await shownTitle(page));
+    }
+    expect(titles).toEqual([expect.stringMatching(LIVE), DETAIL, LIST, LIST]);
+    expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+    expect(await stackSizes(page)).toEqual([1, 1, 1]);
+    expect(page.url()).toBe(address);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('goes back from tab 2 to the list, and a back on the list keeps the app open', async () => {
+    const { page, context, errors } = await openApp(browser);
+    const address = page.url();
+    await cell(page, 'Profil Driver').tap();
+    await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
+
+    await systemBack(page);
+    expect(await shownTitle(page)).toBe(LIST);
+    expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+
+    await systemBack(page);
+    await systemBack(page);
+    expect(await shownTitle(page)).toBe(LIST);
+    expect(page.url()).toBe(address);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('splash', () => {
+  it('fades the brand in, hands over to the shell at 1800 ms and is then removed', async () => {
+    const { page, context, errors } = await openApp(browser, {
+      waitForList: false,
+      beforeLoad: async (page) => {
+        await page.clock.install({ time: 0 });
+        await page.clock.pauseAt(1);
+      },
+    });
+    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
+    await splash.waitFor();
+    const look = await splash.evaluate((image) => {
+      const style = getComputedStyle(image);
+      const box = image.getBoundingClientRect();
+      return {
+        fit: style.objectFit,
+        position: style.objectPosition,
+        size: [box.width, box.height],
+        fade: image.getAnimations().map((animation) => {
+          const timing = (animation as CSSAnimation).effect?.getComputedTiming();
+          return [
+            (animation as CSSAnimation).animationName,
+            timing?.duration,
+            style.animationTimingFunction,
+          ];
+        }),
+      };
+    });
+    expect(look).toEqual({
+      fit: 'cover',
+      position: '50% 50%',
+      size: [PHONE.width, PHONE.height],
+      fade: [['splash-fade-in', 900, 'cubic-bezier(0.42, 0, 1, 1)']],
+    });
+    expect(await splash.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+
+    await page.clock.runFor(1799);
+    expect(await page.getByRole('navigation').count()).toBe(0);
+
+    await page.clock.runFor(1);
+    await page.getByRole('navigation').waitFor();
+    const shell = page.locator('#root > .navigator > .route').last();
+    expect(
+      await shell.evaluate((route) =>
+        route.getAnimations().map((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          return [timing?.duration, getComputedStyle(route).animationTimingFunction];
+        }),
+      ),
+    ).toEqual([[400, 'linear']]);
+    expect(await page.locator('.splash__image').count()).toBe(1);
+
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: 'detached' });
+    expect(await page.locator('#root > .navigator > .route').count()).toBe(1);
+    expect(await shownTitle(page)).toBe(LIST);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
