@@ -173,6 +173,8 @@ describe('tab shell', () => {
     await systemBack(page);
     expect(await shownTitle(page)).toBe(LIST);
     expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+    // Focus left on the profile page goes on with the list.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(LIST);
 
     await systemBack(page);
     await systemBack(page);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './indexed_stack.css';
 
 interface IndexedStackProps {
@@ -7,13 +7,32 @@ interface IndexedStackProps {
   children: readonly ReactNode[];
 }
 
+/** The title of the page a child shows: the one not inside an inert (covered or leaving) page. */
+function shownTitle(child: Element | undefined): HTMLElement | undefined {
+  return [...(child?.querySelectorAll<HTMLElement>('[data-page-title]') ?? [])].find(
+    (title) => title.closest('[inert]') === null,
+  );
+}
+
 /**
  * Keeps every child mounted, laid out and running; only the child at `index` is painted and takes
  * touches, keys and focus.
  */
 export function IndexedStack({ index, children }: IndexedStackProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(index);
+
+  // Focus left in a child that goes hidden would be lost: it moves to the shown child's title.
+  useLayoutEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = index;
+    const panes = element.current?.children;
+    if (before === index || !panes?.[before]?.contains(document.activeElement)) return;
+    shownTitle(panes[index])?.focus({ preventScroll: true });
+  }, [index]);
+
   return (
-    <div className="indexed-stack">
+    <div ref={element} className="indexed-stack">
       {children.map((child, position) => (
         <div
           key={position}
