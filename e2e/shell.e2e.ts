@@ -62,6 +62,35 @@ describe('tab shell', () => {
     ]);
     expect(await hiddenTitles.first().isVisible()).toBe(false);
 
+    // Each cell is one large tap target; only its highlight's opacity animates.
+    const cells = await page
+      .getByRole('navigation')
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const box = button.getBoundingClientRect();
+          const highlight = getComputedStyle(
+            button.querySelector('.quobi-nav-item__highlight') as Element,
+          );
+          return {
+            big: box.width >= 48 && box.height >= 48,
+            width: Math.round(box.width),
+            transitions: [
+              highlight.transitionProperty,
+              highlight.transitionDuration,
+              highlight.transitionTimingFunction,
+            ],
+          };
+        }),
+      );
+    expect(new Set(cells.map((cell) => cell.width)).size).toBe(1);
+    expect(cells.map(({ big, transitions }) => ({ big, transitions }))).toEqual(
+      Array(3).fill({
+        big: true,
+        transitions: ['opacity', '0.2s', 'cubic-bezier(0.42, 0, 0.58, 1)'],
+      }),
+    );
+
     // A touch in the middle of the screen lands in the visible tab.
     const hitTab = await page.evaluate(({ width, height }) => {
       const hit = document.elementFromPoint(width / 2, height / 2);
