@@ -1,6 +1,10 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, PHONE } from './support/app';
+import { CHROMIUM_ARGS } from './support/chromium';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,16 +69,32 @@ describe('installed app', () => {
   });
 
   it('passes Chromium’s installability checks', async () => {
-    const context = await phoneWithServiceWorker();
-    const page = await context.newPage();
-    await page.goto(inject('baseUrl'));
-    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
-    const session = await context.newCDPSession(page);
-    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
-    // The native shell serves the same files from its own origin: no path may assume a server root.
-    const html = await (await page.request.get(inject('baseUrl'))).text();
-    expect(html).not.toMatch(/(src|href)="\//);
-    await context.close();
+    // Chromium never offers to install from an incognito profile, which every new context is.
+    const profile = await mkdtemp(join(tmpdir(), 'zelvora-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: inject('chromiumPath'),
+      args: CHROMIUM_ARGS,
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await context.route(
+        (url) => !url.href.startsWith(inject('baseUrl')),
+        (route) => route.abort(),
+      );
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(inject('baseUrl'));
+      await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+      const session = await context.newCDPSession(page);
+      const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      // The native shell serves the same files from its own origin: no path may assume a server root.
+      const html = await (await page.request.get(inject('baseUrl'))).text();
+      expect(html).not.toMatch(/(src|href)="\//);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 });

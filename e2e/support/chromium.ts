@@ -40,3 +40,13 @@ export function findChromium(): string {
       'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
   );
 }
+
+/** The machine's network is closed: keep Chromium from calling home at start. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
