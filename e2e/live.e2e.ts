@@ -1,0 +1,345 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, topPage, type OpenOptions } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const CENTER = { lat: -6.222, lng: 106.814 };
+const INITIAL_ZOOM = 14.5;
+const ROASTERY = { lat: -6.2297, lng: 106.808 };
+const CUSTOMER = { lat: -6.215, lng: 106.82 };
+const TICK_MS = 3000;
+/** A message's 4 s and its 150 ms way out, after which the next one comes. */
+const MESSAGE_TURN_MS = 4150;
+const PAGE_TRANSITION_MS = 300;
+const ARRIVE = 'Saya Sudah Tiba di Alamat';
+const COMPLETE = 'Selesaikan Pengantaran (POD)';
+const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
+
+/** Web Mercator world pixel of a coordinate at a zoom, as any XYZ tile map draws it. */
+function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: ((lng + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+/** Where a coordinate must stand on the screen while the map shows its first view. */
+async function expectedOnScreen(page: Page, point: { lat: number; lng: number }) {
+  const map = await page.locator('.leaflet-container').boundingBox();
+  if (!map) throw new Error('the map is not laid out');
+  const at = worldPixel(point, INITIAL_ZOOM);
+  const center = worldPixel(CENTER, INITIAL_ZOOM);
+  return {
+    x: map.x + map.width / 2 + at.x - center.x,
+    y: map.y + map.height / 2 + at.y - center.y,
+  };
+}
+
+/** The centre of the Leaflet marker box that holds the given content. */
+async function markerCenter(page: Page, content: string) {
+  const box = await page
+    .locator('.leaflet-marker-icon', { has: page.locator(content) })
+    .boundingBox();
+  if (!box) throw new Error(`no marker holds ${content}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+/** Lets React commit what the last timer changed and run its effects (two task turns and more). */
+const settle = (page: Page) =>
+  page.evaluate(async () => {
+    for (let turn = 0; turn < 4; turn++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+
+/** The message bar on show, if any. */
+const snackBars = (page: Page) => page.locator('.snack-bar:not(.snack-bar--leaving)');
+
+interface LiveOptions extends OpenOptions {
+  /** Stops the fake clock (installed before load) just before the live screen opens. */
+  pauseClock?: boolean;
+}
+
+/** Opens the app, the first delivery's detail and, through its map button, the live screen. */
+async function openLive(options: LiveOptions = {}) {
+  const opened = await openApp(browser, {
+    ...options,
+    beforeLoad: options.pauseClock ? (page) => page.clock.install() : options.beforeLoad,
+  });
+  const { page } = opened;
+  await page.locator('.delivery-card').first().tap();
+  await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
+  const mapLoadedEarly = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('live_map')),
+  );
+  if (options.pauseClock) {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  }
+  await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
+  await page.getByRole('heading', { name: /^Navigasi Pengantaran Aktif/ }).waitFor();
+  if (options.pauseClock) await page.clock.runFor(PAGE_TRANSITION_MS);
+  await page.locator('.courier-marker').waitFor();
+  return { ...opened, mapLoadedEarly };
+}
+
+describe('live delivery navigation', () => {
+  it('loads the map code on opening and the tiles around the centre at 14.5 from whole zoom 15', async () => {
+    const { page, context, tileRequests, mapLoadedEarly, errors } = await openLive();
+    expect(mapLoadedEarly).toBe(false);
+    await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+
+    // 14.5 falls between native zooms: Leaflet rounds to 15 and draws those tiles at 2^-0.5.
+    const center = worldPixel(CENTER, 15);
+    const centerTile = { x: Math.floor(center.x / 256), y: Math.floor(center.y / 256) };
+    expect(tileRequests.map((tile) => tile.z)).toEqual(tileRequests.map(() => 15));
+    expect(tileRequests).toContainEqual(expect.objectContaining(centerTile));
+    for (const tile of tileRequests) {
+      expect(tile.url).toBe(`https://tile.openstreetmap.org/15/${tile.x}/${tile.y}.png`);
+      expect(Math.abs(tile.x - centerTile.x)).toBeLessThanOrEqual(2);
+      expect(Math.abs(tile.y - centerTile.y)).toBeLessThanOrEqual(2);
+    }
+    const scale = await page
+      .locator('.leaflet-tile-container')
+      .first()
+      .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+    expect(scale).toBeCloseTo(Math.SQRT1_2, 5);
+
+    expect(await page.locator('.leaflet-control-zoom').count()).toBe(0);
+    const credit = page.getByRole('link', { name: '© OpenStreetMap contributors' });
+    expect(await credit.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
+    const [creditBox, mapBox] = await Promise.all([
+      credit.boundingBox(),
+      page.locator('.leaflet-container').boundingBox(),
+    ]);
+    expect(
+      creditBox && mapBox && mapBox.x + mapBox.width - (creditBox.x + creditBox.width),
+    ).toBeLessThan(8);
+    expect(
+      creditBox && mapBox && mapBox.y + mapBox.height - (creditBox.y + creditBox.height),
+    ).toBeLessThan(8);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fills the body with the map but for a 240 px band, the banner over it, the panel at the bottom', async () => {
+    const { page, context } = await openLive();
+    const box = async (selector: string) => {
+      const found = await page.locator(selector).boundingBox();
+      if (!found) throw new Error(`${selector} is not laid out`);
+      return found;
+    };
+    const body = await box('main:has(.step-panel)');
+    const map = await box('.leaflet-container');
+    const banner = await box('.turn-banner');
+    const panel = await box('.step-panel');
+    expect(map).toEqual({ x: body.x, y: body.y, width: body.width, height: body.height - 240 });
+    expect(banner.y).toBeGreaterThan(map.y);
+    expect(banner.y + banner.height).toBeLessThan(map.y + map.height);
+    expect(panel.y + panel.height).toBeCloseTo(body.y + body.height, 0);
+    expect(panel.width).toBe(body.width);
+    await context.close();
+  });
+
+  it('puts the roastery, the customer and the courier on their coordinates', async () => {
+    const { page, context } = await openLive();
+    const places = [
+      ['[data-place="store"]', ROASTERY],
+      ['[data-place="location_on"]', CUSTOMER],
+      ['.courier-marker', { lat: -6.223, lng: 106.812 }],
+    ] as const;
+    for (const [content, point] of places) {
+      expect(
+        distance(await markerCenter(page, content), await expectedOnScreen(page, point)),
+      ).toBeLessThan(1.5);
+    }
+    await context.close();
+  });
+
+  it('moves the courier at ticks 2 to 10, then keeps it short of the customer', async () => {
+    const { page, context, errors } = await openLive({ pauseClock: true });
+    const ticks = [
+      [-6.223, 106.812],
+      [-6.2222, 106.8128],
+      [-6.2214, 106.8136],
+      [-6.2206, 106.8144],
+      [-6.2198, 106.8152],
+      [-6.219, 106.816],
+      [-6.2182, 106.8168],
+      [-6.2174, 106.8176],
+      [-6.2166, 106.8184],
+      [-6.2158, 106.8192],
+      [-6.2158, 106.8192],
+      [-6.2158, 106.8192],
+    ];
+    const courier = () => markerCenter(page, '.courier-marker');
+    const start = await courier();
+    await page.clock.runFor(TICK_MS - PAGE_TRANSITION_MS - 1);
+    await settle(page);
+    expect(await courier()).toEqual(start);
+
+    for (const [index, [lat, lng]] of ticks.entries()) {
+      await page.clock.runFor(index === 0 ? 1 : TICK_MS);
+      await settle(page);
+      const expected = await expectedOnScreen(page, { lat: lat ?? 0, lng: lng ?? 0 });
+      await expect.poll(async () => distance(await courier(), expected)).toBeLessThan(1.5);
+    }
+    const customer = await markerCenter(page, '[data-place="location_on"]');
+    expect(distance(await courier(), customer)).toBeGreaterThan(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('confirms arrival, completes and returns to the unchanged detail under the green message', async () => {
+    const { page, context, errors } = await openLive({ pauseClock: true });
+    const detailButtons = ['Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket'];
+
+    await page.getByRole('button', { name: ARRIVE }).tap();
+    const status = page.getByRole('status');
+    await status.getByText('Tiba di lokasi penerima!').waitFor();
+    const complete = page.getByRole('button', { name: COMPLETE });
+    expect(await complete.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
+      'rgb(24, 21, 19)',
+    );
+
+    await complete.tap();
+    await page.clock.runFor(PAGE_TRANSITION_MS);
+    await page.getByRole('heading', { name: /^Navigasi Pengantaran Aktif/ }).waitFor({
+      state: 'detached',
+    });
+    await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
+    const detail = topPage(page);
+    expect(await detail.locator('.info-card').first().textContent()).toBe('StatusPENDING');
+    expect(
+      await detail.locator('footer, .screen__footer').getByRole('button').allTextContents(),
+    ).toEqual(detailButtons);
+
+    // The arrival message has its full 4 s; the completion message follows it.
+    expect(await snackBars(page).textContent()).toBe('Tiba di lokasi penerima!');
+    await page.clock.runFor(MESSAGE_TURN_MS - PAGE_TRANSITION_MS);
+    const done = status.getByText(COMPLETED);
+    await done.waitFor();
+    await page.clock.runFor(3900);
+    await settle(page);
+    expect(await done.isVisible()).toBe(true);
+    expect(await snackBars(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
+      'rgb(47, 93, 72)',
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('queues contact messages: two taps on chat show two messages, one after the other', async () => {
+    const { page, context } = await openLive({ pauseClock: true });
+    const chat = page.getByRole('button', { name: 'Chat customer via WhatsApp' });
+    await chat.tap();
+    await chat.tap();
+    await snackBars(page).getByText('Membuka WhatsApp customer').waitFor();
+    const first = await snackBars(page).elementHandle();
+    expect(await page.locator('.snack-bar').count()).toBe(1);
+
+    await page.clock.runFor(MESSAGE_TURN_MS);
+    await settle(page);
+    expect(await first?.evaluate((bar) => bar.isConnected)).toBe(false);
+    expect(await snackBars(page).textContent()).toBe('Membuka WhatsApp customer');
+    expect(await page.locator('.snack-bar').count()).toBe(1);
+
+    await page.clock.runFor(MESSAGE_TURN_MS);
+    await settle(page);
+    expect(await page.locator('.snack-bar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps working when every tile request fails', async () => {
+    const { page, context, tileRequests, errors } = await openLive({ tiles: 'fail' });
+    await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('.courier-marker').isVisible()).toBe(true);
+    expect(await page.locator('.live-map__route').isVisible()).toBe(true);
+    await page.getByRole('button', { name: ARRIVE }).tap();
+    await page.getByRole('button', { name: COMPLETE }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stops zooming at 18 and at 10', async () => {
+    const { page, context } = await openLive();
+    const map = await page.locator('.leaflet-container').boundingBox();
+    if (!map) throw new Error('the map is not laid out');
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    // The screen distance between the route's ends tells the map's zoom.
+    const shownSpan = async () =>
+      distance(
+        await markerCenter(page, '[data-place="store"]'),
+        await markerCenter(page, '[data-place="location_on"]'),
+      );
+    const spanAt = (zoom: number) =>
+      distance(worldPixel(ROASTERY, zoom), worldPixel(CUSTOMER, zoom));
+    expect(await shownSpan()).toBeCloseTo(spanAt(INITIAL_ZOOM), 0);
+    for (const [deltaY, limit] of [
+      [-400, 18],
+      [400, 10],
+    ] as const) {
+      // Far more wheel turns than the limit needs, paced so each one lands.
+      for (let turn = 0; turn < 12; turn++) {
+        await page.mouse.wheel(0, deltaY);
+        await page.waitForTimeout(100);
+      }
+      await expect.poll(shownSpan).toBeCloseTo(spanAt(limit), 0);
+    }
+    await context.close();
+  });
+
+  it('pulses the halo from 34 px at 0.4 to 54 px at 0, then restarts small', async () => {
+    const { page, context } = await openLive();
+    const samples = await page.locator('.courier-marker__halo').evaluate((halo) => {
+      const [pulse] = halo.getAnimations();
+      if (!pulse) throw new Error('the halo does not pulse');
+      pulse.pause();
+      const timing = pulse.effect?.getComputedTiming();
+      const keyframes = (pulse.effect as KeyframeEffect).getKeyframes();
+      const frames = [0, 500, 1000, 1999, 2000, 3000].map((time) => {
+        pulse.currentTime = time;
+        const style = getComputedStyle(halo);
+        return {
+          time,
+          diameter: new DOMMatrix(style.transform).a * parseFloat(style.width),
+          opacity: Number(style.opacity),
+        };
+      });
+      return {
+        name: pulse instanceof CSSAnimation ? pulse.animationName : '',
+        duration: timing?.duration,
+        iterations: timing?.iterations,
+        easing: keyframes.map((keyframe) => keyframe.easing),
+        frames,
+      };
+    });
+    expect(samples).toMatchObject({
+      name: 'courier-halo',
+      duration: 2000,
+      iterations: Infinity,
+      easing: ['linear', 'linear'],
+    });
+    for (const { time, diameter, opacity } of samples.frames) {
+      const phase = (time % 2000) / 2000;
+      expect(diameter).toBeCloseTo(34 + 20 * phase, 1);
+      expect(opacity).toBeCloseTo(0.4 * (1 - phase), 3);
+    }
+    await context.close();
+  });
+});
