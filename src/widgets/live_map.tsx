@@ -23,8 +23,8 @@ const INITIAL_ZOOM = 14.5;
 const MIN_ZOOM = 10;
 const MAX_ZOOM = 18;
 /**
- * Half zoom steps: the first view is at 14.5 and stays sharp, and double tap, wheel and pinch keep
- * to half steps, so each gesture ends on the limits exactly rather than somewhere between.
+ * Half zoom steps: the first view stays at 14.5 (drawn from zoom-15 tiles), and double tap, wheel
+ * and pinch end on half steps, so every gesture lands on the limits exactly.
  */
 const ZOOM_SNAP = 0.5;
 
