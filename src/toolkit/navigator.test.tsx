@@ -112,6 +112,41 @@ describe('Navigator', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('leaves focus outside the navigator where it is when pages leave', () => {
+    const handle = createRef<NavigatorHandle>();
+    render(
+      <>
+        <button type="button">outside</button>
+        <Navigator ref={handle} initialPage={<Page name="first" />} />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'open from first' });
+    opener.focus();
+    act(() => opener.click());
+    const outside = screen.getByRole('button', { name: 'outside' });
+    outside.focus();
+    act(() => handle.current?.popUntilFirst());
+    expect(document.activeElement).toBe(outside);
+  });
+
+  it.each([
+    { focused: 'nothing', focus: () => {}, expected: () => document.body },
+    {
+      focused: 'a control of the replaced page',
+      focus: () => screen.getByRole('button', { name: 'open from splash' }).focus(),
+      expected: () => screen.getByRole('heading', { name: 'shell' }),
+    },
+  ])(
+    'gives a replacement focus on its title only from the page it replaces: $focused focused',
+    ({ focus, expected }) => {
+      const handle = createRef<NavigatorHandle>();
+      render(<Navigator ref={handle} initialPage={<Page name="splash" />} />);
+      focus();
+      act(() => handle.current?.replace(<Page name="shell" />, { kind: 'fade', durationMs: 400 }));
+      expect(document.activeElement).toBe(expected());
+    },
+  );
+
   it('drops pending transitions when it unmounts', () => {
     const handle = createRef<NavigatorHandle>();
     const view = render(<Navigator ref={handle} initialPage={<p>first</p>} />);

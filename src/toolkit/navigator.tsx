@@ -37,6 +37,8 @@ interface Route {
   phase: Phase;
   /** Set on the page that a push covered: where focus returns when the cover goes. */
   returnFocus?: HTMLElement | null;
+  /** The page takes focus on its title when it has come in. */
+  takesFocus: boolean;
 }
 
 interface RouteInfo {
@@ -72,8 +74,15 @@ let nextRouteId = 0;
 /** A stack of pages: the top one is shown and takes input, the ones below stay mounted but hidden. */
 export function Navigator({ initialPage, ref }: NavigatorProps) {
   const [routes, setRoutes] = useState<Route[]>(() => [
-    { id: nextRouteId++, page: initialPage, transition: platformTransition, phase: 'shown' },
+    {
+      id: nextRouteId++,
+      page: initialPage,
+      transition: platformTransition,
+      phase: 'shown',
+      takesFocus: false,
+    },
   ]);
+  const element = useRef<HTMLDivElement>(null);
   // Operations read and write the stack synchronously, so two calls in one event see each other.
   const routesRef = useRef(routes);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -107,9 +116,19 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
 
   const handle = useMemo<NavigatorHandle>(() => {
     const living = () => routesRef.current.filter(isLiving);
+    // Only the top page takes input, so focus inside the navigator is focus on the top page.
+    const holdsFocus = () => element.current?.contains(document.activeElement) ?? false;
 
     const enter = (page: ReactNode, transition: PageTransition, replacing: boolean) => {
-      const route: Route = { id: nextRouteId++, page, transition, phase: 'entering' };
+      const route: Route = {
+        id: nextRouteId++,
+        page,
+        transition,
+        phase: 'entering',
+        // A pushed page takes focus; a replacement only takes it from the page it replaces, so a
+        // hand-over with nothing focused, such as the splash's, puts no focus ring on the new title.
+        takesFocus: !replacing || holdsFocus(),
+      };
       const below = living().at(-1);
       update((current) => [
         ...current.map((r) =>
@@ -141,7 +160,9 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
       const top = leaving.at(-1);
       const duration = top ? transitionDuration(top.transition) : 0;
       after(duration, () => update((current) => current.filter((r) => !ids.has(r.id))));
-      focusAfterCommit.current = living().at(-1)?.returnFocus ?? null;
+      // Focus on a leaving page goes back to the control that opened it; focus elsewhere, such as
+      // on the tab bar's cell that popped the stack, stays where it is.
+      focusAfterCommit.current = holdsFocus() ? (living().at(-1)?.returnFocus ?? null) : null;
     };
 
     return {
@@ -170,7 +191,7 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={handle}>
-      <div className="navigator">
+      <div ref={element} className="navigator">
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={{ isFirst: index === 0 }}>
             <RouteView
@@ -193,11 +214,11 @@ interface RouteViewProps {
 
 function RouteView({ route, hidden, inert }: RouteViewProps) {
   const element = useRef<HTMLDivElement>(null);
-  const arrivedWithTransition = useRef(route.phase === 'entering');
+  const takesFocus = useRef(route.takesFocus);
 
   // A page that comes in takes focus on its title, so keyboards and screen readers start there.
   useEffect(() => {
-    if (!arrivedWithTransition.current) return;
+    if (!takesFocus.current) return;
     element.current
       ?.querySelector<HTMLElement>('[data-page-title]')
       ?.focus({ preventScroll: true });
