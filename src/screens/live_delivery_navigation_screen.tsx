@@ -94,9 +94,11 @@ export function LiveDeliveryNavigationScreen({ delivery }: LiveDeliveryNavigatio
         />
       }
     >
-      <MapView courierPosition={courierPosition} />
-      <TurnBanner />
-      <StepPanel delivery={delivery} action={stepActions[step]} onAction={act} />
+      <div className="live">
+        <MapView courierPosition={courierPosition} />
+        <TurnBanner />
+        <StepPanel delivery={delivery} action={stepActions[step]} onAction={act} />
+      </div>
     </Screen>
   );
 }
