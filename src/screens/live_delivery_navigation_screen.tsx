@@ -129,7 +129,7 @@ function useCourierSimulation(): CourierSimulation {
 const MapView = memo(
   function MapView({ courierPosition }: { courierPosition: GeoPoint }) {
     return (
-      <div className="live__map">
+      <div className="live__map" role="region" aria-label="Peta rute pengantaran">
         <Suspense fallback={null}>
           <LiveMap courierPosition={courierPosition} />
         </Suspense>
