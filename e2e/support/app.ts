@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { FixtureName } from '../fixtures/deliveries';
 import { CHROMIUM_ARGS } from './chromium';
 
 const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
@@ -33,6 +34,8 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   /** Waits until the deliveries list is up; off to watch the start-up itself. */
   waitForList?: boolean;
+  /** Opens the fixture harness instead: the deliveries list with these records, no splash or tabs. */
+  fixture?: FixtureName;
 }
 
 export interface OpenedApp {
@@ -48,7 +51,10 @@ export interface OpenedApp {
  * answered with a fixture image, any other foreign request is refused.
  */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
-  const baseUrl = inject('baseUrl');
+  const address = options.fixture
+    ? `${inject('harnessUrl')}?fixture=${options.fixture}`
+    : inject('baseUrl');
+  const baseUrl = new URL('/', address).href;
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     isMobile: true,
@@ -76,7 +82,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await options.beforeLoad?.(page);
-  await page.goto(baseUrl);
+  await page.goto(address);
   if (options.waitForList ?? true) {
     await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
   }

@@ -1,15 +1,20 @@
-import { preview } from 'vite';
+import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The test-only page that mounts screens with fixture records, served from the sources. */
+    harnessUrl: string;
     chromiumPath: string;
   }
 }
 
-/** Serves the built app from dist/ as any static server would, and finds the browser once. */
+/**
+ * Serves the built app from dist/ as any static server would, serves the fixture harness from the
+ * sources with the app's own Vite config, and finds the browser once.
+ */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
@@ -19,9 +24,18 @@ export default async function setup(project: TestProject) {
   });
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('the preview server has no address');
+  // Test code stays out of the build: the harness is only ever served by this dev server.
+  const harness = await createServer({
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
+  });
+  await harness.listen();
+  const harnessAddress = harness.resolvedUrls?.local[0];
+  if (!harnessAddress) throw new Error('the harness server has no address');
   project.provide('baseUrl', address);
+  project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
-    await server.close();
+    await Promise.all([server.close(), harness.close()]);
   };
 }
