@@ -1,0 +1,150 @@
+import type { Browser, ElementHandle } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LONG_DELIVERY } from './fixtures/deliveries';
+import { launchBrowser, openApp, topPage } from './support/app';
+import { layoutFaults } from './support/layout';
+import { openCard, openScreen, SCREENS, settled } from './support/screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+/** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
+const LARGE_TEXT = 'html { font-size: 32px }';
+
+describe('every screen', () => {
+  it.each(Object.entries(SCREENS))(
+    '%s: shows its texts whole with doubled text at 360 px, and at 320 px',
+    async (_, screen) => {
+      let largeText: ElementHandle | undefined;
+      const { page, context } = await openScreen(browser, screen, {
+        viewport: { width: 360, height: 740 },
+        beforeVisit: async (page) => {
+          largeText = await page.addStyleTag({ content: LARGE_TEXT });
+        },
+      });
+      await settled(page);
+      expect(await layoutFaults(page)).toEqual([]);
+
+      await largeText?.evaluate((style) => (style as Element).remove());
+      await page.setViewportSize({ width: 320, height: 640 });
+      await settled(page);
+      expect(await layoutFaults(page)).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('records other than the samples', () => {
+  it.each([320, 360])(
+    'clamps a long address to two lines on a %i px card and fits everything else',
+    async (width) => {
+      const { page, context } = await openApp(browser, {
+        fixture: 'long',
+        viewport: { width, height: 700 },
+      });
+      const address = page.locator('.delivery-card__address');
+      const lines = await address.evaluate((element) => {
+        const look = getComputedStyle(element);
+        return {
+          shown: Math.round(element.clientHeight / parseFloat(look.lineHeight)),
+          cut: element.scrollHeight > element.clientHeight,
+          ellipsis: look.webkitLineClamp,
+        };
+      });
+      expect(lines).toEqual({ shown: 2, cut: true, ellipsis: '2' });
+      expect(await page.locator('.delivery-card__customer').textContent()).toBe(
+        LONG_DELIVERY.customerName,
+      );
+      expect(await layoutFaults(page)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([320, 360])(
+    'wraps long values on a %i px detail with their labels on the first line',
+    async (width) => {
+      const { page, context } = await openApp(browser, {
+        fixture: 'long',
+        viewport: { width, height: 700 },
+      });
+      await openCard(page, 0);
+      const cards = await topPage(page)
+        .locator('.info-card')
+        .evaluateAll((infoCards) =>
+          infoCards.map((infoCard) => {
+            const [label, value] = [...infoCard.children].map((part) =>
+              part.getBoundingClientRect(),
+            );
+            const lineHeight = parseFloat(
+              getComputedStyle(infoCard.children[1] as Element).lineHeight,
+            );
+            return {
+              label: infoCard.children[0]?.textContent,
+              topAligned: Math.abs((label?.top ?? 0) - (value?.top ?? 0)) < 1,
+              lines: Math.round((value?.height ?? 0) / lineHeight),
+            };
+          }),
+        );
+      expect(cards.every((card) => card.topAligned)).toBe(true);
+      const lines = Object.fromEntries(cards.map((card) => [card.label, card.lines]));
+      expect(lines.Customer).toBeGreaterThan(1);
+      expect(lines.Alamat).toBeGreaterThan(2);
+      expect(await topPage(page).getByText(LONG_DELIVERY.address).isVisible()).toBe(true);
+      expect(await layoutFaults(page)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('shows the heading "Item" with nothing below it for a record without items', async () => {
+    const { page, context } = await openApp(browser, { fixture: 'noItems' });
+    await openCard(page, 0);
+    const detail = topPage(page);
+    expect(await detail.getByRole('heading', { name: 'Item', exact: true }).isVisible()).toBe(true);
+    expect(await detail.locator('.detail__items > li').count()).toBe(0);
+    expect(await detail.locator('.screen__footer').getByRole('button').allTextContents()).toEqual([
+      'Buka Navigasi GPS Realtime',
+    ]);
+    await context.close();
+  });
+
+  it('shows only the app bar over the background for an empty list', async () => {
+    const { page, context } = await openApp(browser, {
+      fixture: 'empty',
+      viewport: { width: 320, height: 640 },
+    });
+    const list = topPage(page);
+    expect(await list.innerText()).toBe('Pengiriman Saya');
+    expect(await list.getByRole('button').count()).toBe(0);
+    expect(await list.evaluate((page) => getComputedStyle(page).backgroundColor)).toBe(
+      'rgb(250, 248, 245)',
+    );
+    await context.close();
+  });
+
+  it('shows a status outside the vocabulary upper-cased in mutedText, with no action', async () => {
+    const { page, context } = await openApp(browser, { fixture: 'unknownStatus' });
+    const badge = page.locator('.delivery-card .status-badge');
+    expect(
+      await badge.evaluate((element) => ({
+        text: element.textContent,
+        color: getComputedStyle(element).color,
+        background: getComputedStyle(element).backgroundColor,
+      })),
+    ).toEqual({
+      text: 'ON_HOLD',
+      color: 'rgb(140, 134, 127)',
+      // mutedText at 10 %, as Chromium writes a colour mixed in sRGB.
+      background: 'color(srgb 0.54902 0.52549 0.498039 / 0.1)',
+    });
+    await openCard(page, 0);
+    const detail = topPage(page);
+    expect(await detail.locator('.info-card').first().textContent()).toBe('StatusON_HOLD');
+    expect(await detail.locator('.screen__footer').getByRole('button').allTextContents()).toEqual([
+      'Buka Navigasi GPS Realtime',
+    ]);
+    await context.close();
+  });
+});

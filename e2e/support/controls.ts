@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { topPage } from './app';
+
+/** Material's smallest touch target, and WCAG's enhanced target size. */
+export const MIN_TARGET_PX = 48;
+/** WCAG's least contrast for a focus indicator against what surrounds it. */
+const MIN_RING_CONTRAST = 3;
+/** Sub-pixel differences are rounding, not faults. */
+const TOLERANCE_PX = 1;
+/** More than any screen has controls, so a walk that never comes round again fails. */
+const MAX_TAB_PRESSES = 40;
+
+/** The map's licence credit is a line of small print the licence asks for, not a control of the app. */
+const CREDIT_LINK = '.leaflet-control-attribution a';
+
+/** Every control of the shown page and the bottom bar that is smaller than a finger, as “name w×h”. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return topPage(page).evaluate(
+    (shown, { minimum, credit }) => {
+      const roots = [shown, document.querySelector('.quobi-bottom-nav')].filter(
+        (root): root is Element => root !== null,
+      );
+      const controls = roots.flatMap((root) => [
+        ...root.querySelectorAll<HTMLElement>(
+          'button, a[href], input, [role="button"], [role="switch"], [tabindex]:not([tabindex="-1"])',
+        ),
+      ]);
+      return controls
+        .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+        .filter((control) => !control.matches(credit))
+        .map((control) => ({ control, box: control.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < minimum || box.height < minimum)
+        .map(
+          ({ control, box }) =>
+            `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${box.width}×${box.height}`,
+        );
+    },
+    { minimum: MIN_TARGET_PX, credit: CREDIT_LINK },
+  );
+}
+
+export interface FocusStop {
+  /** The control's label, else its first text; a focusable area such as the map by its element. */
+  name: string;
+  /** What keeps its focus ring from being seen, if anything. */
+  ringFault: string | null;
+}
+
+/**
+ * Walks the page with the Tab key as a keyboard driver would, once round, and reports each control
+ * that takes focus with how well its focus ring shows: a solid outline at least 2 px wide, all of it
+ * on the screen and outside any box that clips it, at 3:1 against what lies behind it.
+ */
+export async function tabThrough(page: Page): Promise<FocusStop[]> {
+  const stops: FocusStop[] = [];
+  const seen = new Set<string>();
+  for (let press = 0; press < MAX_TAB_PRESSES; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(
+      ({ minContrast, tolerance }) => {
+        const control = document.activeElement;
+        if (!(control instanceof HTMLElement) || control === document.body) return null;
+        // A stable key for the walk: the control's place in the document.
+        const path: number[] = [];
+        for (let at: Element = control; at.parentElement; at = at.parentElement) {
+          path.unshift([...at.parentElement.children].indexOf(at));
+        }
+
+        const channels = (color: string) => {
+          const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+          return { r, g, b, a };
+        };
+        const luminance = (color: string) => {
+          const { r, g, b } = channels(color);
+          const linear = (value: number) => {
+            const c = value / 255;
+            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+        };
+        const contrast = (a: string, b: string) => {
+          const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+          return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+        };
+        const backdrop = (from: Element | null) => {
+          for (let at = from; at; at = at.parentElement) {
+            const color = getComputedStyle(at).backgroundColor;
+            if (channels(color).a === 1) return color;
+          }
+          return 'rgb(255, 255, 255)';
+        };
+        const describe = (element: Element) =>
+          `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+
+        const look = getComputedStyle(control);
+        const width = parseFloat(look.outlineWidth);
+        const reach = parseFloat(look.outlineOffset) + width;
+        const box = control.getBoundingClientRect();
+        const ring = {
+          left: box.left - reach,
+          top: box.top - reach,
+          right: box.right + reach,
+          bottom: box.bottom + reach,
+        };
+        const within = (edge: { left: number; top: number; right: number; bottom: number }) =>
+          ring.left >= edge.left - tolerance &&
+          ring.top >= edge.top - tolerance &&
+          ring.right <= edge.right + tolerance &&
+          ring.bottom <= edge.bottom + tolerance;
+
+        let ringFault: string | null = null;
+        if (look.outlineStyle === 'none' || !(width >= 2)) {
+          ringFault = 'no focus ring';
+        } else if (!within({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) {
+          ringFault = 'the ring runs off the screen';
+        } else {
+          for (let at = control.parentElement; at; at = at.parentElement) {
+            const { overflowX, overflowY } = getComputedStyle(at);
+            if (overflowX === 'visible' && overflowY === 'visible') continue;
+            if (!within(at.getBoundingClientRect())) {
+              ringFault = `the ring is cut by ${describe(at)}`;
+              break;
+            }
+          }
+        }
+        if (!ringFault) {
+          // A ring outside the control lies on what is around it; one inside lies on the control.
+          const behind = backdrop(reach > 0 ? control.parentElement : control);
+          const ratio = contrast(look.outlineColor, behind);
+          if (ratio < minContrast) {
+            ringFault = `the ring ${look.outlineColor} shows ${ratio.toFixed(2)}:1 on ${behind}`;
+          }
+        }
+        // A control goes by its label, else its first text; anything else by its element.
+        const firstText = document.createTreeWalker(control, NodeFilter.SHOW_TEXT, (node) =>
+          node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+        );
+        const name =
+          control.getAttribute('aria-label') ??
+          (control.matches('button, a')
+            ? (firstText.nextNode()?.textContent?.trim() ?? '')
+            : `${control.tagName.toLowerCase()}.${control.classList[0] ?? ''}`);
+        return { key: path.join('/'), name, ringFault };
+      },
+      { minContrast: MIN_RING_CONTRAST, tolerance: TOLERANCE_PX },
+    );
+    if (!stop) continue;
+    if (seen.has(stop.key)) return stops;
+    seen.add(stop.key);
+    stops.push({ name: stop.name, ringFault: stop.ringFault });
+  }
+  throw new Error(`the Tab key did not come round in ${MAX_TAB_PRESSES} presses`);
+}

@@ -1,0 +1,182 @@
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../../src/toolkit/message_queue';
+import { PAGE_TRANSITION_MS } from '../../src/toolkit/motion';
+import { openApp, type OpenOptions } from './app';
+
+/** Waits until no page is coming or going and every finite animation, fades included, is over. */
+export async function settled(page: Page) {
+  await expect.poll(() => page.locator('.route--entering, .route--leaving').count()).toBe(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** How far ahead the clock stops: time goes on while the command travels. */
+const HOLD_AHEAD_MS = 500;
+
+/** Stops the page's clock (installed by `openScreen`), so a message shown next stays while it is checked. */
+export async function holdTimers(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + HOLD_AHEAD_MS);
+}
+
+/** A message's 4 s and its way out, after which the next one comes. */
+const MESSAGE_TURN_MS = DEFAULT_MESSAGE_MS + MESSAGE_EXIT_MS;
+
+export const cell = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+export async function openCard(page: Page, index: number) {
+  await page.locator('.delivery-card').nth(index).tap();
+  await settled(page);
+}
+
+export async function openLive(page: Page) {
+  await openCard(page, 0);
+  await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
+  await page.locator('.courier-marker').waitFor();
+  await settled(page);
+}
+
+export async function showTab(page: Page, name: string) {
+  await cell(page, name).tap();
+  await settled(page);
+}
+
+export const BAR = ['Pengiriman, 2', 'Riwayat & Komisi', 'Profil Driver'];
+const LIVE_CONTROLS = [
+  'Back',
+  'div.live-map',
+  '© OpenStreetMap contributors',
+  'Chat customer via WhatsApp',
+  'Telepon customer',
+];
+const PROFILE_CONTROLS = [
+  'Status ketersediaan driver',
+  'Kendaraan',
+  'SIM C & STNK',
+  'Rekening Pencairan Dompet',
+  'Pusat Bantuan Operasional',
+  'Ubah PIN Driver',
+  'Keluar',
+];
+
+export interface Screen {
+  /** Mounts fixture records in place of the samples; such screens have no tab bar. */
+  fixture?: OpenOptions['fixture'];
+  visit: (page: Page) => Promise<void>;
+  /** The screen's title: the accessible name of its one top-level heading. */
+  title: string;
+  /** What the Tab key reaches, in any order: the screen's controls and the bar's. */
+  controls: readonly string[];
+}
+
+/** Every screen the driver can reach, and the fixture screens for records other than the samples. */
+export const SCREENS: Record<string, Screen> = {
+  'the deliveries list': {
+    visit: settled,
+    title: 'Pengiriman Saya',
+    controls: ['LV-TRK-1234ABCD', 'LV-TRK-5678EFGH', ...BAR],
+  },
+  'a pending delivery': {
+    visit: (page) => openCard(page, 0),
+    title: 'LV-TRK-1234ABCD',
+    controls: ['Back', 'Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket', ...BAR],
+  },
+  'a picked-up delivery': {
+    visit: (page) => openCard(page, 1),
+    title: 'LV-TRK-5678EFGH',
+    controls: ['Back', 'Buka Navigasi GPS Realtime', 'Navigasi ke Customer & Selesaikan', ...BAR],
+  },
+  'a delivered delivery, without items': {
+    fixture: 'noItems',
+    visit: (page) => openCard(page, 0),
+    title: 'LV-TRK-0000NONE',
+    controls: ['Back', 'Buka Navigasi GPS Realtime'],
+  },
+  'the live screen on the way': {
+    visit: openLive,
+    title: 'Navigasi Pengantaran Aktif LV-TRK-1234ABCD',
+    controls: [...LIVE_CONTROLS, 'Saya Sudah Tiba di Alamat', ...BAR],
+  },
+  'the live screen on arrival, under its message': {
+    visit: async (page) => {
+      await openLive(page);
+      await holdTimers(page);
+      await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
+      await page.getByRole('status').getByText('Tiba di lokasi penerima!').waitFor();
+      await settled(page);
+    },
+    title: 'Navigasi Pengantaran Aktif LV-TRK-1234ABCD',
+    controls: [...LIVE_CONTROLS, 'Selesaikan Pengantaran (POD)', ...BAR],
+  },
+  'a completed delivery, under the completion message': {
+    visit: async (page) => {
+      await openLive(page);
+      await holdTimers(page);
+      await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
+      await page.clock.runFor(MESSAGE_TURN_MS);
+      await page.getByRole('button', { name: 'Selesaikan Pengantaran (POD)' }).tap();
+      await page.clock.runFor(PAGE_TRANSITION_MS);
+      await page
+        .getByRole('status')
+        .getByText(/^Pengantaran Sukses/)
+        .waitFor();
+      await settled(page);
+    },
+    title: 'LV-TRK-1234ABCD',
+    controls: ['Back', 'Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket', ...BAR],
+  },
+  'the history': {
+    visit: (page) => showTab(page, 'Riwayat & Komisi'),
+    title: 'Riwayat & Komisi Driver',
+    // A body without controls takes focus so that keys can scroll it.
+    controls: ['main.screen__body', ...BAR],
+  },
+  'the profile, online': {
+    visit: (page) => showTab(page, 'Profil Driver'),
+    title: 'Profil Driver Zelvora',
+    controls: [...PROFILE_CONTROLS, ...BAR],
+  },
+  'the profile, offline, under its message': {
+    visit: async (page) => {
+      await showTab(page, 'Profil Driver');
+      await holdTimers(page);
+      await page.getByRole('switch').tap();
+      await page.getByRole('status').getByText('Status Driver: OFFLINE').waitFor();
+      await settled(page);
+    },
+    title: 'Profil Driver Zelvora',
+    controls: [...PROFILE_CONTROLS, ...BAR],
+  },
+  'a list of every status': {
+    fixture: 'statuses',
+    visit: settled,
+    title: 'Pengiriman Saya',
+    controls: [0, 1, 2, 3, 4, 5].map((index) => `LV-TRK-000${index}STAT`),
+  },
+};
+
+/** Opens the app, or the fixture harness, at one of the screens, with a fake clock ready to hold. */
+export async function openScreen(
+  browser: Browser,
+  screen: Screen,
+  options: Omit<OpenOptions, 'fixture' | 'beforeLoad'> & {
+    /** Runs once the app is up, before the way to the screen, for example to enlarge the text. */
+    beforeVisit?: (page: Page) => Promise<unknown>;
+  } = {},
+) {
+  const opened = await openApp(browser, {
+    ...options,
+    fixture: screen.fixture,
+    beforeLoad: (page) => page.clock.install(),
+  });
+  await options.beforeVisit?.(opened.page);
+  await screen.visit(opened.page);
+  return opened;
+}
