@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
@@ -24,9 +27,14 @@ export default async function setup(project: TestProject) {
   });
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('the preview server has no address');
-  // Test code stays out of the build: the harness is only ever served by this dev server.
+  // Test code stays out of the build: the harness is only ever served by this dev server. Its
+  // dependencies are bundled up front from the harness alone, so no page reloads for a late find,
+  // into a cache of this run's own, so runs side by side leave each other alone.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'zelvora-harness-'));
   const harness = await createServer({
     logLevel: 'warn',
+    cacheDir,
+    optimizeDeps: { entries: ['e2e/fixtures/harness.html'] },
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
   });
   await harness.listen();
@@ -37,5 +45,6 @@ export default async function setup(project: TestProject) {
   project.provide('chromiumPath', chromiumPath);
   return async () => {
     await Promise.all([server.close(), harness.close()]);
+    rmSync(cacheDir, { recursive: true, force: true });
   };
 }
