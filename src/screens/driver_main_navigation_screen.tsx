@@ -1,6 +1,8 @@
-import { createRef, useState, type ReactNode, type RefObject } from 'react';
+import { createRef, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { startMarks } from '../start_marks';
 import { IndexedStack } from '../toolkit/indexed_stack';
 import { Navigator, type NavigatorHandle } from '../toolkit/navigator';
+import { markNextPaint } from '../toolkit/paint_mark';
 import { useSystemBack } from '../toolkit/system_back';
 import { QuobiBottomNav, type QuobiNavItem } from '../widgets/quobi_bottom_nav';
 import { DeliveriesScreen } from './deliveries_screen';
@@ -53,6 +55,8 @@ export function DriverMainNavigationScreen() {
     if (index === currentIndex) navigatorKeys[index]?.current?.popUntilFirst();
     else setCurrentIndex(index);
   };
+
+  useEffect(() => markNextPaint(startMarks.shellFirstPaint), []);
 
   useSystemBack(() => {
     const canPop = navigatorKeys[currentIndex]?.current?.canPop() ?? false;

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import splashImage from '../assets/branding/splash.png';
+import { startMarks } from '../start_marks';
 import { useNavigator } from '../toolkit/navigator';
+import { markImagePaint } from '../toolkit/paint_mark';
 import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
 import './splash_screen.css';
@@ -20,6 +22,7 @@ export function SplashScreen() {
     let mounted = true;
     const timer = setTimeout(() => {
       if (!mounted) return;
+      performance.mark(startMarks.handOver);
       navigator.replace(<DriverMainNavigationScreen />, {
         kind: 'fade',
         durationMs: SHELL_FADE_MS,
@@ -38,6 +41,7 @@ export function SplashScreen() {
         src={splashImage}
         alt="Zelvora Driver"
         style={{ animationDuration: `${SPLASH_FADE_MS}ms` }}
+        onLoad={(event) => markImagePaint(event.currentTarget, startMarks.splashFirstPaint)}
       />
     </Screen>
   );
