@@ -1,0 +1,104 @@
+// `npm run bench`: builds the app and a blank React page with the app's Vite config, serves both on
+// this machine, and takes the app's speed and memory figures in Chromium on a slowed phone.
+// Prints a table and writes the same figures as JSON to bench/results/ for comparing runs.
+import { execFileSync } from 'node:child_process';
+import { measureBundle } from './bundle.ts';
+import { collectFigures } from './figures.ts';
+import { memoryRun, type MemoryRun } from './memory_run.ts';
+import { CPU_SLOWDOWN, launchChromium, PHONE } from './phone.ts';
+import { formatReport, writeReport, type Check, type Report } from './report.ts';
+import { APP_DIST, buildTargets, serveTargets } from './targets.ts';
+import { timingRun, type TimingRun } from './timing_run.ts';
+
+/** Timing runs go one after another, so that nothing else competes for the CPU. */
+const TIMING_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Memory does not depend on speed: its runs go side by side, each in its own browser. */
+const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 5);
+const MEMORY_CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const RESULTS = new URL('./results/', import.meta.url);
+
+function gitCommit(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      encoding: 'utf8',
+    }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain'], { encoding: 'utf8' }).trim();
+    return dirty ? `${commit} + uncommitted changes` : commit;
+  } catch {
+    return 'unknown commit';
+  }
+}
+
+function checks(report: Pick<Report, 'bundle'>, timing: TimingRun[]): Check[] {
+  const { chunks } = report.bundle;
+  const mapAtStart = chunks.filter((chunk) => chunk.phase === 'first start' && chunk.holdsMap);
+  const mapWithLive = chunks.filter((chunk) => chunk.phase === 'live screen' && chunk.holdsMap);
+  const liveFiles = new Set(
+    chunks.filter((chunk) => chunk.phase === 'live screen').map((chunk) => chunk.file),
+  );
+  const earlyRuns = timing.filter((run) =>
+    run.fetchedBeforeLive.some((file) => liveFiles.has(file)),
+  );
+  return [
+    {
+      label: 'the map and Leaflet load only with the live screen',
+      met: mapAtStart.length === 0 && mapWithLive.length > 0 && earlyRuns.length === 0,
+      detail:
+        `first start: ${mapAtStart.map((chunk) => chunk.file).join(', ') || 'no map code'}; ` +
+        `with the live screen: ${mapWithLive.map((chunk) => chunk.file).join(', ') || 'none'}; ` +
+        `fetched before it in ${earlyRuns.length} of ${timing.length} runs`,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  const startedAt = new Date().toISOString();
+  console.log('Building the app and the blank page…');
+  await buildTargets();
+  const served = await serveTargets();
+  const browser = await launchChromium();
+  try {
+    const timing: TimingRun[] = [];
+    for (let run = 1; run <= TIMING_RUNS; run++) {
+      console.log(`Timing run ${run} of ${TIMING_RUNS}…`);
+      timing.push(await timingRun(browser, served));
+    }
+    console.log(`Memory: ${MEMORY_RUNS} runs of ${MEMORY_CYCLES} cycles side by side…`);
+    const memory: MemoryRun[] = await Promise.all(
+      Array.from({ length: MEMORY_RUNS }, async () => {
+        const own = await launchChromium();
+        try {
+          return await memoryRun(own, served.appUrl, MEMORY_CYCLES);
+        } finally {
+          await own.close();
+        }
+      }),
+    );
+
+    const bundle = measureBundle(APP_DIST, {
+      beforeLive: new Set(timing.flatMap((run) => run.fetchedBeforeLive)),
+      withLive: new Set(timing.flatMap((run) => run.fetchedWithLive)),
+    });
+    const report: Report = {
+      startedAt,
+      commit: gitCommit(),
+      chromium: `Chromium ${browser.version()}`,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: `${PHONE.width}×${PHONE.height}`,
+      timingRuns: TIMING_RUNS,
+      memoryRuns: MEMORY_RUNS,
+      memoryCycles: MEMORY_CYCLES,
+      bundle,
+      figures: collectFigures(bundle, timing, memory),
+      checks: checks({ bundle }, timing),
+      refused: [...new Set(timing.flatMap((run) => run.refused))],
+    };
+    console.log(`\n${formatReport(report)}\n`);
+    console.log(`Figures written to ${writeReport(report, RESULTS)}`);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+await main();

@@ -1,0 +1,110 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { BACK_BUTTON, mapLoaded, settled, titleShown, TOP_PAGE } from './page_state.ts';
+import { centreOf, openPhone } from './phone.ts';
+
+const LIST = 'Pengiriman Saya';
+const DETAIL = 'LV-TRK-1234ABCD';
+const LIVE = 'Navigasi Pengantaran Aktif';
+/** Ripples and message bars end within this; nothing short-lived is left when counting. */
+const QUIET_MS = 600;
+/**
+ * Cycles before the first count. The first opening loads the map's code, and over the first ten or
+ * so V8 compiles and optimises the code the cycles run; that stays once, not per cycle.
+ */
+const WARM_UP_CYCLES = 10;
+
+export interface Counters {
+  nodes: number;
+  listeners: number;
+  heapBytes: number;
+}
+
+/** What one open-and-close cycle leaves behind, on average over the cycles of a run. */
+export interface PerCycle {
+  nodes: number;
+  listeners: number;
+  heapKiB: number;
+}
+
+export interface MemoryRun {
+  live: PerCycle;
+  detail: PerCycle;
+}
+
+/** Counts after a full garbage collection: DOM nodes, JS event listeners and the JS heap in use. */
+export async function countAfterGc(cdp: CDPSession): Promise<Counters> {
+  // Twice: the first collection runs finalisers that free what the second then collects.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.usedSize };
+}
+
+const perCycle = (from: Counters, to: Counters, cycles: number): PerCycle => ({
+  nodes: (to.nodes - from.nodes) / cycles,
+  listeners: (to.listeners - from.listeners) / cycles,
+  heapKiB: (to.heapBytes - from.heapBytes) / 1024 / cycles,
+});
+
+async function tapAt(page: Page, selector: string): Promise<void> {
+  const point = await centreOf(page, selector);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Opens the live screen from the detail screen and closes it again with the back control. */
+async function liveCycle(page: Page): Promise<void> {
+  await tapAt(page, `${TOP_PAGE} .detail-actions button`);
+  await titleShown(page, LIVE);
+  await mapLoaded(page);
+  await settled(page);
+  await tapAt(page, BACK_BUTTON);
+  await titleShown(page, DETAIL);
+  await settled(page);
+}
+
+/** Opens the first delivery's detail from the list and closes it again. */
+async function detailCycle(page: Page): Promise<void> {
+  await tapAt(page, '.delivery-card');
+  await titleShown(page, DETAIL);
+  await settled(page);
+  await tapAt(page, BACK_BUTTON);
+  await titleShown(page, LIST);
+  await settled(page);
+}
+
+/** Warms up, counts, runs the cycles, counts again. */
+async function cyclesLeave(
+  page: Page,
+  cdp: CDPSession,
+  cycle: (page: Page) => Promise<void>,
+  cycles: number,
+): Promise<PerCycle> {
+  for (let done = 0; done < WARM_UP_CYCLES; done++) await cycle(page);
+  await page.waitForTimeout(QUIET_MS);
+  const from = await countAfterGc(cdp);
+  for (let done = 0; done < cycles; done++) await cycle(page);
+  await page.waitForTimeout(QUIET_MS);
+  return perCycle(from, await countAfterGc(cdp), cycles);
+}
+
+/** One memory run in a fresh page: the live screen opened and closed, then the detail screen. */
+export async function memoryRun(
+  browser: Browser,
+  appUrl: string,
+  cycles: number,
+): Promise<MemoryRun> {
+  const { context, page, cdp } = await openPhone(browser, appUrl, { probes: false });
+  await titleShown(page, LIST);
+  await settled(page);
+  await tapAt(page, '.delivery-card');
+  await titleShown(page, DETAIL);
+  await settled(page);
+  const live = await cyclesLeave(page, cdp, liveCycle, cycles);
+  await tapAt(page, BACK_BUTTON);
+  await titleShown(page, LIST);
+  await settled(page);
+  const detail = await cyclesLeave(page, cdp, detailCycle, cycles);
+  await context.close();
+  return { live, detail };
+}

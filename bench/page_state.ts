@@ -1,0 +1,66 @@
+import type { Page } from 'playwright-core';
+
+/** The page the driver sees: no inert or hidden page or tab around it, and no frame of navigators. */
+export const TOP_PAGE = '.route:not([inert], [hidden], [inert] *, [hidden] *):not(:has(.route))';
+export const BACK_BUTTON = `${TOP_PAGE} button[aria-label="Back"]`;
+
+/** Checks the page's state every 50 ms: the times themselves are taken in the page, not here. */
+const POLL = { polling: 50, timeout: 60_000 } as const;
+
+/** Waits until the page has left a performance mark of this name, and returns its time. */
+export async function markTime(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
+    name,
+    POLL,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Waits until no page of any navigator is coming in or going out. */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => document.querySelector('.route--entering, .route--leaving') === null,
+    undefined,
+    POLL,
+  );
+}
+
+/** Waits until a page with this title is the visible tab's top page. */
+export function titleShown(page: Page, title: string): Promise<unknown> {
+  return page.waitForFunction(
+    ({ text, top }) =>
+      [...document.querySelectorAll<HTMLElement>(`${top} [data-page-title]`)].some((element) =>
+        element.textContent?.startsWith(text),
+      ),
+    { text: title, top: TOP_PAGE },
+    POLL,
+  );
+}
+
+/** Waits until the live map shows its courier and every tile in view has loaded. */
+export function mapLoaded(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const tiles = document.querySelectorAll('.leaflet-tile');
+      return (
+        document.querySelector('.courier-marker') !== null &&
+        tiles.length > 0 &&
+        document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0
+      );
+    },
+    undefined,
+    POLL,
+  );
+}
+
+/** The built files the page has fetched so far, as paths under the build folder. */
+export function fetchedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin)
+      .map((url) => url.pathname.replace(/^\//, '')),
+  );
+}

@@ -1,0 +1,107 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { BundleFigures } from './bundle.ts';
+import type { Figure } from './figures.ts';
+
+export interface Check {
+  label: string;
+  met: boolean;
+  detail: string;
+}
+
+export interface Report {
+  startedAt: string;
+  commit: string;
+  chromium: string;
+  cpuSlowdown: number;
+  viewport: string;
+  timingRuns: number;
+  memoryRuns: number;
+  memoryCycles: number;
+  bundle: BundleFigures;
+  figures: Figure[];
+  checks: Check[];
+  /** Foreign requests refused in the runs; tiles are answered on the machine, nothing else may go out. */
+  refused: string[];
+}
+
+const KiB = 1024;
+const kib = (bytes: number) => (bytes / KiB).toFixed(1);
+
+function number(value: number, unit: string): string {
+  if (Number.isNaN(value)) return '–';
+  if (unit === 'count') return String(value);
+  return value.toFixed(Math.abs(value) >= 100 ? 0 : 1);
+}
+
+const pad = (text: string, width: number) => text.padEnd(width);
+const padStart = (text: string, width: number) => text.padStart(width);
+
+function verdict(met: boolean | undefined): string {
+  if (met === undefined) return '';
+  return met ? 'met' : 'MISSED';
+}
+
+/** The figures as a short table: bundle chunks first, then one line per figure. */
+export function formatReport(report: Report): string {
+  const lines: string[] = [];
+  lines.push(
+    `Zelvora Driver benchmark · ${report.startedAt} · ${report.commit}`,
+    `${report.chromium} · CPU ${report.cpuSlowdown}× slower · ${report.viewport} touch, mobile · ` +
+      `${report.timingRuns} timing runs, ${report.memoryRuns} memory runs of ${report.memoryCycles} cycles`,
+    '',
+    'Bundle (KiB)                                   raw     gzip   brotli  loads',
+  );
+  for (const chunk of report.bundle.chunks) {
+    lines.push(
+      `  ${pad(chunk.file, 42)}${padStart(kib(chunk.raw), 7)}${padStart(kib(chunk.gzip), 9)}` +
+        `${padStart(kib(chunk.brotli), 9)}  ${chunk.phase}${chunk.holdsMap ? ' (map)' : ''}`,
+    );
+  }
+  lines.push(
+    `  fonts, pictures, manifest: ${report.bundle.otherFiles.count} files, ` +
+      `${kib(report.bundle.otherFiles.raw)} KiB, outside the JS+CSS budget`,
+    '',
+    `${pad('Figure', 44)}${padStart('median', 8)}${padStart('min', 8)}${padStart('max', 8)}` +
+      `${padStart('n', 4)}  ${pad('× blank page (median, min–max)', 31)}${pad('budget', 14)}`,
+  );
+  let group = '';
+  for (const figure of report.figures) {
+    if (figure.group !== group) {
+      group = figure.group;
+      lines.push(group);
+    }
+    const { summary, ratio } = figure;
+    const ratioText = ratio
+      ? `${ratio.median.toFixed(2)} (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`
+      : '';
+    const sources = figure.sources
+      ? `  [${Object.entries(figure.sources)
+          .map(([source, count]) => `${count} ${source}`)
+          .join(', ')}]`
+      : '';
+    lines.push(
+      `  ${pad(`${figure.label} (${figure.unit})`, 42)}` +
+        `${padStart(number(summary.median, figure.unit), 8)}` +
+        `${padStart(number(summary.min, figure.unit), 8)}` +
+        `${padStart(number(summary.max, figure.unit), 8)}` +
+        `${padStart(String(summary.n), 4)}  ${pad(ratioText, 31)}` +
+        `${pad(figure.budget?.text ?? '', 14)}${verdict(figure.met)}${sources}`,
+    );
+  }
+  lines.push('Checks');
+  for (const check of report.checks) {
+    lines.push(`  ${pad(check.label, 72)}${verdict(check.met)}  ${check.detail}`);
+  }
+  if (report.refused.length > 0) {
+    lines.push('', `Refused foreign requests: ${report.refused.join(', ')}`);
+  }
+  return lines.join('\n');
+}
+
+/** Writes the report as JSON beside the earlier ones, named by its start time; returns the path. */
+export function writeReport(report: Report, dir: URL): string {
+  mkdirSync(dir, { recursive: true });
+  const file = new URL(`${report.startedAt.replace(/[:.]/g, '-')}.json`, dir);
+  writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+  return file.pathname;
+}

@@ -1,0 +1,215 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { startMarks } from '../src/start_marks.ts';
+import { baselineMarks } from './baseline/baseline_marks.ts';
+import {
+  BACK_BUTTON,
+  fetchedFiles,
+  mapLoaded,
+  markTime,
+  settled,
+  titleShown,
+  TOP_PAGE,
+} from './page_state.ts';
+import { centreOf, openPhone, type PhonePage } from './phone.ts';
+import { measureTap, type TapTiming } from './taps.ts';
+
+/** The courier's ten moves take 30 s; the last tick is given a second to land. */
+const RIDE_MS = 31_000;
+/** Tiles fade in after they load; the quiet window starts once that is over. */
+const MAP_SETTLE_MS = 1_000;
+const BUSY_WINDOW_MS = 10_000;
+const LONG_TASK_MS = 50;
+
+const LIST = 'Pengiriman Saya';
+const LIVE = 'Navigasi Pengantaran Aktif';
+const DELIVERY_TITLES = ['LV-TRK-1234ABCD', 'LV-TRK-5678EFGH'] as const;
+/** The tab taps of a run, each to a tab other than the one shown; the run ends on tab 0. */
+const TAB_TAPS = [1, 2, 1, 0] as const;
+/** The card taps of a run; the run goes on from the last detail to the live screen. */
+const CARD_TAPS = [1, 0, 1, 0] as const;
+/**
+ * Start-ups per run, each of the app beside one of the blank page, in turns which goes first. The
+ * last app start goes on to the taps and the live screen.
+ */
+const STARTS_PER_RUN = 3;
+
+export interface BaselineTimes {
+  reactFirstCommit: number;
+  firstPaint: number;
+}
+
+export interface StartTimes {
+  reactFirstCommit: number;
+  splashFirstPaint: number;
+  /** From the hand-over timer firing to the shell's first frame. */
+  handOverCost: number;
+}
+
+export interface BusyPerSecond {
+  task: number;
+  script: number;
+  recalcStyle: number;
+  layout: number;
+}
+
+export interface TimingRun {
+  /** The blank page's start-ups of this run: the yardstick for its timings. */
+  baseline: BaselineTimes[];
+  starts: StartTimes[];
+  cardTaps: TapTiming[];
+  tabTaps: TapTiming[];
+  /** Main-thread work per second, in ms, on the live screen at rest. */
+  busy: BusyPerSecond;
+  longTasks: { beforeMap: number; afterMap: number; longestMs: number };
+  fetchedBeforeLive: string[];
+  fetchedWithLive: string[];
+  refused: string[];
+}
+
+async function startBaseline(browser: Browser, url: string): Promise<BaselineTimes> {
+  const { context, page } = await openPhone(browser, url, { probes: true });
+  const firstPaint = await markTime(page, baselineMarks.firstPaint);
+  const reactFirstCommit = await markTime(page, baselineMarks.reactFirstCommit);
+  await context.close();
+  return { reactFirstCommit, firstPaint };
+}
+
+/** Starts the app and waits for the tab shell; the page stays open for what follows. */
+async function startApp(browser: Browser, url: string): Promise<PhonePage & { times: StartTimes }> {
+  const phone = await openPhone(browser, url, { probes: true });
+  const { page } = phone;
+  const shellFirstPaint = await markTime(page, startMarks.shellFirstPaint);
+  const times = {
+    reactFirstCommit: await markTime(page, startMarks.reactFirstCommit),
+    splashFirstPaint: await markTime(page, startMarks.splashFirstPaint),
+    handOverCost: shellFirstPaint - (await markTime(page, startMarks.handOver)),
+  };
+  return { ...phone, times };
+}
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** Main-thread time per second of wall time, in ms, from two metric readings (seconds). */
+function busyBetween(from: Metrics, to: Metrics): BusyPerSecond {
+  const perSecond = (name: string) => {
+    const seconds = (to.Timestamp ?? 0) - (from.Timestamp ?? 0);
+    return (((to[name] ?? 0) - (from[name] ?? 0)) * 1000) / seconds;
+  };
+  return {
+    task: perSecond('TaskDuration'),
+    script: perSecond('ScriptDuration'),
+    recalcStyle: perSecond('RecalcStyleDuration'),
+    layout: perSecond('LayoutDuration'),
+  };
+}
+
+const cardSelector = (index: number) => `.delivery-card >> nth=${index}`;
+const tabSelector = (index: number) => `.quobi-nav-item >> nth=${index}`;
+const tabShown = (page: Page, index: number) =>
+  page.waitForFunction(
+    (tab) =>
+      document.querySelectorAll('.indexed-stack__child')[tab]?.hasAttribute('hidden') === false,
+    index,
+    { polling: 50 },
+  );
+
+async function back(page: Page, to: string): Promise<void> {
+  const point = await centreOf(page, BACK_BUTTON);
+  await page.touchscreen.tap(point.x, point.y);
+  await titleShown(page, to);
+  await settled(page);
+}
+
+/**
+ * One run: start-ups of the blank page and of the app, then, in the last app page, taps on the tabs
+ * and the delivery cards, and the live screen through its whole ride.
+ */
+export async function timingRun(
+  browser: Browser,
+  urls: { appUrl: string; baselineUrl: string },
+): Promise<TimingRun> {
+  const baseline: BaselineTimes[] = [];
+  const starts: StartTimes[] = [];
+  let app: PhonePage | undefined;
+  for (let start = 0; start < STARTS_PER_RUN; start++) {
+    const last = start === STARTS_PER_RUN - 1;
+    // Turns of which goes first; the last pair starts with the blank page, so that nothing of the
+    // app runs beside it.
+    const appFirst = (STARTS_PER_RUN - 1 - start) % 2 === 1;
+    if (!appFirst) baseline.push(await startBaseline(browser, urls.baselineUrl));
+    const started = await startApp(browser, urls.appUrl);
+    starts.push(started.times);
+    if (last) app = started;
+    else await started.context.close();
+    if (appFirst) baseline.push(await startBaseline(browser, urls.baselineUrl));
+  }
+  if (!app) throw new Error('no start-ups in a run');
+  const { context, page, cdp, refused } = app;
+  await titleShown(page, LIST);
+  await settled(page);
+
+  const tabTaps: TapTiming[] = [];
+  for (const tab of TAB_TAPS) {
+    const point = await centreOf(page, tabSelector(tab));
+    tabTaps.push(await measureTap(page, point, () => tabShown(page, tab)));
+    await settled(page);
+  }
+
+  const cardTaps: TapTiming[] = [];
+  for (const [position, card] of CARD_TAPS.entries()) {
+    const point = await centreOf(page, cardSelector(card));
+    cardTaps.push(await measureTap(page, point, () => titleShown(page, DELIVERY_TITLES[card])));
+    await settled(page);
+    if (position < CARD_TAPS.length - 1) await back(page, LIST);
+  }
+  const fetchedBeforeLive = await fetchedFiles(page);
+
+  const openButton = await centreOf(page, `${TOP_PAGE} .detail-actions button`);
+  const openedAt = await page.evaluate(() => performance.now());
+  await page.touchscreen.tap(openButton.x, openButton.y);
+  await titleShown(page, LIVE);
+  await mapLoaded(page);
+  const mapLoadedAt = await page.evaluate(() => performance.now());
+  const fetchedWithLive = (await fetchedFiles(page)).filter(
+    (file) => !fetchedBeforeLive.includes(file),
+  );
+
+  await page.waitForTimeout(MAP_SETTLE_MS);
+  await cdp.send('Performance.enable');
+  const quietFrom = await metrics(cdp);
+  await page.waitForTimeout(BUSY_WINDOW_MS);
+  const quietTo = await metrics(cdp);
+  await cdp.send('Performance.disable');
+
+  const rideLeft = openedAt + RIDE_MS - (await page.evaluate(() => performance.now()));
+  if (rideLeft > 0) await page.waitForTimeout(rideLeft);
+  const tasks = await page.evaluate(
+    ({ from, threshold }) =>
+      window.benchProbes.longTasks.filter(
+        (task) => task.startTime >= from && task.duration > threshold,
+      ),
+    { from: openedAt, threshold: LONG_TASK_MS },
+  );
+  await context.close();
+
+  return {
+    baseline,
+    starts,
+    cardTaps,
+    tabTaps,
+    busy: busyBetween(quietFrom, quietTo),
+    longTasks: {
+      beforeMap: tasks.filter((task) => task.startTime < mapLoadedAt).length,
+      afterMap: tasks.filter((task) => task.startTime >= mapLoadedAt).length,
+      longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    },
+    fetchedBeforeLive,
+    fetchedWithLive,
+    refused,
+  };
+}
