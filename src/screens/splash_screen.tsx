@@ -3,9 +3,13 @@ import splashImage from '../assets/branding/splash.png';
 import { startMarks } from '../start_marks';
 import { useNavigator } from '../toolkit/navigator';
 import { markImagePaint } from '../toolkit/paint_mark';
+import { preloadImage } from '../toolkit/preload_image';
 import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
 import './splash_screen.css';
+
+// Fetched and decoded while React renders the first frame, so the picture can be in that frame.
+preloadImage(splashImage);
 
 /** The image fades in over this long, on the ease-in curve. */
 export const SPLASH_FADE_MS = 900;
