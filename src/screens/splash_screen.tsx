@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import splashImage from '../assets/branding/splash.png';
 import { startMarks } from '../start_marks';
+import { loadFonts } from '../theme/fonts';
 import { useNavigator } from '../toolkit/navigator';
 import { markImagePaint } from '../toolkit/paint_mark';
 import { preloadImage } from '../toolkit/preload_image';
@@ -45,7 +46,10 @@ export function SplashScreen() {
         src={splashImage}
         alt="Zelvora Driver"
         style={{ animationDuration: `${SPLASH_FADE_MS}ms` }}
-        onLoad={(event) => markImagePaint(event.currentTarget, startMarks.splashFirstPaint)}
+        // The splash has no text: once its picture is up, the shell's fonts load behind it.
+        onLoad={(event) =>
+          void markImagePaint(event.currentTarget, startMarks.splashFirstPaint).then(loadFonts)
+        }
       />
     </Screen>
   );

@@ -4,3 +4,15 @@ import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
+
+const WEIGHTS = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Fetches and decodes every weight now rather than when text first asks for it, so that the first
+ * screen with text is laid out once, in Inter, instead of in a fallback font and again on arrival.
+ */
+export function loadFonts(): void {
+  // Absent where nothing is drawn, as in the unit tests' document.
+  if (!('fonts' in document)) return;
+  for (const weight of WEIGHTS) void document.fonts.load(`${weight} 1em Inter`);
+}

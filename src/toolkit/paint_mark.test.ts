@@ -33,13 +33,18 @@ describe('paint marks', () => {
   it.each([
     { decode: () => Promise.resolve(), expected: ['picture'] },
     { decode: () => Promise.reject(new Error('broken picture')), expected: [] },
-  ])('marks a picture’s paint only after it decoded ($expected)', async ({ decode, expected }) => {
-    const image = document.createElement('img');
-    image.decode = decode;
-    markImagePaint(image, 'picture');
-    await turn();
-    runFrame();
-    await turn();
-    expect(marks()).toEqual(expected);
-  });
+  ])(
+    'marks a picture’s paint only after it decoded, and settles either way ($expected)',
+    async ({ decode, expected }) => {
+      const image = document.createElement('img');
+      image.decode = decode;
+      let settled = false;
+      void markImagePaint(image, 'picture').then(() => (settled = true));
+      await turn();
+      runFrame();
+      await turn();
+      expect(marks()).toEqual(expected);
+      expect(settled).toBe(true);
+    },
+  );
 });

@@ -1,28 +1,40 @@
 import { useLayoutEffect } from 'react';
 
 /**
- * Leaves the performance mark `name` once the next frame is on screen: a message posted from the
- * frame callback is handled only after that frame's style, layout and paint.
+ * Resolves once the next frame is on screen: a message posted from the frame callback is handled
+ * only after that frame's style, layout and paint.
  */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
+/** Leaves the performance mark `name` once the next frame is on screen. */
 export function markNextPaint(name: string): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      performance.mark(name);
-    };
-    channel.port2.postMessage(null);
+  void nextPaint().then(() => {
+    performance.mark(name);
   });
 }
 
 /**
  * Marks the first frame that shows a loaded picture. Chromium leaves a picture that fades in from
  * opacity 0 out of its paint timings, so the page times it itself: decoded, then the next frame.
+ * Resolves once marked, or at once for a picture that cannot be decoded and so is never painted.
  */
-export function markImagePaint(image: HTMLImageElement, name: string): void {
-  image.decode().then(
-    () => markNextPaint(name),
-    // A picture that cannot be decoded is never painted: no mark.
+export function markImagePaint(image: HTMLImageElement, name: string): Promise<void> {
+  return image.decode().then(
+    () =>
+      nextPaint().then(() => {
+        performance.mark(name);
+      }),
     () => undefined,
   );
 }
