@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { IndexedStack } from './indexed_stack';
 
@@ -59,5 +59,12 @@ describe('IndexedStack', () => {
     outside.focus();
     rerender(<Stack index={1} />);
     expect(document.activeElement).toBe(outside);
+  });
+
+  it('skips laying out the hidden children only until its first frame is on screen', async () => {
+    const { container } = render(<Stack index={0} />);
+    const stack = container.querySelector('.indexed-stack');
+    expect(stack).toHaveClass('indexed-stack--first-frame');
+    await waitFor(() => expect(stack).not.toHaveClass('indexed-stack--first-frame'));
   });
 });

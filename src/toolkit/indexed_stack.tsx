@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { nextPaint } from './paint_mark';
 import './indexed_stack.css';
 
 interface IndexedStackProps {
@@ -16,11 +17,23 @@ function shownTitle(child: Element | undefined): HTMLElement | undefined {
 
 /**
  * Keeps every child mounted, laid out and running; only the child at `index` is painted and takes
- * touches, keys and focus.
+ * touches, keys and focus. The first frame lays out the shown child alone, so it comes sooner; the
+ * hidden ones are laid out from the next frame on.
  */
 export function IndexedStack({ index, children }: IndexedStackProps) {
   const element = useRef<HTMLDivElement>(null);
   const shownBefore = useRef(index);
+  const [firstFrame, setFirstFrame] = useState(true);
+
+  useEffect(() => {
+    let mounted = true;
+    void nextPaint().then(() => {
+      if (mounted) setFirstFrame(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   // Focus left in a child that goes hidden would be lost: it moves to the shown child's title.
   useLayoutEffect(() => {
@@ -32,7 +45,10 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
   }, [index]);
 
   return (
-    <div ref={element} className="indexed-stack">
+    <div
+      ref={element}
+      className={firstFrame ? 'indexed-stack indexed-stack--first-frame' : 'indexed-stack'}
+    >
       {children.map((child, position) => (
         <div
           key={position}
