@@ -94,7 +94,8 @@ async function main(): Promise<void> {
       refused: [...new Set(timing.flatMap((run) => run.refused))],
     };
     console.log(`\n${formatReport(report)}\n`);
-    console.log(`Figures written to ${writeReport(report, RESULTS)}`);
+    const minutes = (Date.now() - Date.parse(startedAt)) / 60_000;
+    console.log(`Figures written to ${writeReport(report, RESULTS)} (${minutes.toFixed(1)} min)`);
   } finally {
     await browser.close();
     await served.close();

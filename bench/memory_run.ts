@@ -88,13 +88,19 @@ async function cyclesLeave(
   return perCycle(from, await countAfterGc(cdp), cycles);
 }
 
-/** One memory run in a fresh page: the live screen opened and closed, then the detail screen. */
+/**
+ * One memory run in a fresh page: the live screen opened and closed, then the detail screen. What a
+ * cycle keeps does not depend on the CPU's speed, so these runs go at full speed.
+ */
 export async function memoryRun(
   browser: Browser,
   appUrl: string,
   cycles: number,
 ): Promise<MemoryRun> {
-  const { context, page, cdp } = await openPhone(browser, appUrl, { probes: false });
+  const { context, page, cdp } = await openPhone(browser, appUrl, {
+    probes: false,
+    cpuSlowdown: 1,
+  });
   await titleShown(page, LIST);
   await settled(page);
   await tapAt(page, '.delivery-card');

@@ -37,17 +37,19 @@ export interface PhoneOptions {
    * whose memory is counted go without them.
    */
   probes: boolean;
+  /** How many times slower Chromium's CPU runs: the phone's 4 unless a run needs no timings. */
+  cpuSlowdown?: number;
 }
 
 /**
- * Opens `url` on the phone with the CPU slowed. Nothing leaves the machine: map tiles get a fixture image, any other request that
+ * Opens `url` on the phone, its CPU slowed. Nothing leaves the machine: map tiles get a fixture image, any other request that
  * is not for `url`'s own server is refused. Service workers are blocked, as their answers would
  * pass by that routing.
  */
 export async function openPhone(
   browser: Browser,
   url: string,
-  { probes }: PhoneOptions,
+  { probes, cpuSlowdown = CPU_SLOWDOWN }: PhoneOptions,
 ): Promise<PhonePage> {
   const origin = new URL(url).origin;
   const context = await browser.newContext({
@@ -75,7 +77,7 @@ export async function openPhone(
   if (probes) await context.addInitScript(installProbes);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
   return { context, page, cdp, refused };
 }

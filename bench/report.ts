@@ -47,7 +47,8 @@ export function formatReport(report: Report): string {
   lines.push(
     `Zelvora Driver benchmark · ${report.startedAt} · ${report.commit}`,
     `${report.chromium} · CPU ${report.cpuSlowdown}× slower · ${report.viewport} touch, mobile · ` +
-      `${report.timingRuns} timing runs, ${report.memoryRuns} memory runs of ${report.memoryCycles} cycles`,
+      `${report.timingRuns} timing runs, ${report.memoryRuns} memory runs of ${report.memoryCycles} ` +
+      'cycles at full CPU speed',
     '',
     'Bundle (KiB)                                   raw     gzip   brotli  loads',
   );
