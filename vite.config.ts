@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
@@ -9,7 +10,14 @@ export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
   base: './',
   // The service worker comes last: it lists every file the other plugins emitted.
-  plugins: [react(), themePlugin(), iconPlugin(), webManifestPlugin(), serviceWorkerPlugin()],
+  plugins: [
+    react(),
+    themePlugin(),
+    iconPlugin(),
+    webManifestPlugin(),
+    compileHintsPlugin(),
+    serviceWorkerPlugin(),
+  ],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
