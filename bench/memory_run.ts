@@ -13,7 +13,7 @@ const QUIET_MS = 600;
  */
 const WARM_UP_CYCLES = 10;
 
-export interface Counters {
+interface Counters {
   nodes: number;
   listeners: number;
   heapBytes: number;
@@ -32,7 +32,7 @@ export interface MemoryRun {
 }
 
 /** Counts after a full garbage collection: DOM nodes, JS event listeners and the JS heap in use. */
-export async function countAfterGc(cdp: CDPSession): Promise<Counters> {
+async function countAfterGc(cdp: CDPSession): Promise<Counters> {
   // Twice: the first collection runs finalisers that free what the second then collects.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

@@ -42,9 +42,9 @@ export interface PhoneOptions {
 }
 
 /**
- * Opens `url` on the phone, its CPU slowed. Nothing leaves the machine: map tiles get a fixture image, any other request that
- * is not for `url`'s own server is refused. Service workers are blocked, as their answers would
- * pass by that routing.
+ * Opens `url` on the phone, its CPU slowed. Nothing leaves the machine: map tiles get a fixture
+ * image, any other request that is not for `url`'s own server is refused. Service workers are
+ * blocked, as their answers would pass by that routing.
  */
 export async function openPhone(
   browser: Browser,
