@@ -32,6 +32,18 @@ interface Sample {
   baseline?: number;
 }
 
+/** The screens opened and closed in the memory runs, and what each cycle may keep of them. */
+const MEMORY_SCREENS = [
+  { screen: 'live', label: 'live screen' },
+  { screen: 'detail', label: 'detail' },
+] as const;
+
+const MEMORY_COUNTS = [
+  { id: 'nodes', count: 'nodes', noun: 'DOM nodes', unit: 'nodes', max: 1 },
+  { id: 'listeners', count: 'listeners', noun: 'listeners', unit: 'listeners', max: 1 },
+  { id: 'heap', count: 'heapKiB', noun: 'JS heap', unit: 'KiB', max: 10 },
+] as const;
+
 function figure(
   id: string,
   group: string,
@@ -216,53 +228,17 @@ export function collectFigures(
       'ms',
       counted((run) => run.longTasks.longestMs),
     ),
-    figure(
-      'memory.live.nodes',
-      'Memory per cycle',
-      'live screen: DOM nodes kept',
-      'nodes',
-      kept((run) => run.live.nodes),
-      { max: 1, text: '≤ 1' },
-    ),
-    figure(
-      'memory.live.listeners',
-      'Memory per cycle',
-      'live screen: listeners kept',
-      'listeners',
-      kept((run) => run.live.listeners),
-      { max: 1, text: '≤ 1' },
-    ),
-    figure(
-      'memory.live.heap',
-      'Memory per cycle',
-      'live screen: JS heap kept',
-      'KiB',
-      kept((run) => run.live.heapKiB),
-      { max: 10, text: '≤ 10 KiB' },
-    ),
-    figure(
-      'memory.detail.nodes',
-      'Memory per cycle',
-      'detail: DOM nodes kept',
-      'nodes',
-      kept((run) => run.detail.nodes),
-      { max: 1, text: '≤ 1' },
-    ),
-    figure(
-      'memory.detail.listeners',
-      'Memory per cycle',
-      'detail: listeners kept',
-      'listeners',
-      kept((run) => run.detail.listeners),
-      { max: 1, text: '≤ 1' },
-    ),
-    figure(
-      'memory.detail.heap',
-      'Memory per cycle',
-      'detail: JS heap kept',
-      'KiB',
-      kept((run) => run.detail.heapKiB),
-      { max: 10, text: '≤ 10 KiB' },
+    ...MEMORY_SCREENS.flatMap(({ screen, label }) =>
+      MEMORY_COUNTS.map(({ id, count, noun, unit, max }) =>
+        figure(
+          `memory.${screen}.${id}`,
+          'Memory per cycle',
+          `${label}: ${noun} kept`,
+          unit,
+          kept((run) => run[screen][count]),
+          { max, text: unit === 'KiB' ? `≤ ${max} KiB` : `≤ ${max}` },
+        ),
+      ),
     ),
   ];
 }
