@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allColors, type ColorName } from '../src/theme/palette';
 import { PAGE_TRANSITION_MS } from '../src/toolkit/motion';
-import { launchBrowser, openApp, topPage } from './support/app';
+import { launchBrowser, openApp, openAtSplash, topPage } from './support/app';
 import { smallTargets, tabThrough } from './support/controls';
 import {
   BAR,
@@ -405,16 +405,7 @@ describe('reduced motion', () => {
   });
 
   it('shows the brand at once and still hands over at 1800 ms', async () => {
-    const { page, context } = await openApp(browser, {
-      reducedMotion: 'reduce',
-      waitForList: false,
-      beforeLoad: async (page) => {
-        await page.clock.install({ time: 0 });
-        await page.clock.pauseAt(1);
-      },
-    });
-    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
-    await splash.waitFor();
+    const { page, context, splash } = await openAtSplash(browser, { reducedMotion: 'reduce' });
     expect(
       await splash.evaluate((image) => ({
         animations: image.getAnimations().length,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TICK_MS } from '../src/services/courier_simulation';
-import { launchBrowser, openApp, PHONE, topPage } from './support/app';
+import { launchBrowser, openApp, openAtSplash, PHONE, topPage } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -216,15 +216,7 @@ describe('tab shell', () => {
 
 describe('splash', () => {
   it('fades the brand in, hands over to the shell at 1800 ms and is then removed', async () => {
-    const { page, context, errors } = await openApp(browser, {
-      waitForList: false,
-      beforeLoad: async (page) => {
-        await page.clock.install({ time: 0 });
-        await page.clock.pauseAt(1);
-      },
-    });
-    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
-    await splash.waitFor();
+    const { page, context, errors, splash } = await openAtSplash(browser);
     const look = await splash.evaluate((image) => {
       const style = getComputedStyle(image);
       const box = image.getBoundingClientRect();

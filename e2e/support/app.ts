@@ -98,3 +98,21 @@ export function topPage(page: Page) {
     .locator('.route:not([inert], [hidden], [inert] *, [hidden] *):not(:has(.route))')
     .last();
 }
+
+/**
+ * Opens the app with a fake clock paused 1 ms after the page's start, so a test can step through
+ * the splash and its hand-over with `page.clock`.
+ */
+export async function openAtSplash(browser: Browser, options: OpenOptions = {}) {
+  const app = await openApp(browser, {
+    ...options,
+    waitForList: false,
+    beforeLoad: async (page) => {
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1);
+    },
+  });
+  const splash = app.page.getByRole('img', { name: 'Zelvora Driver' });
+  await splash.waitFor();
+  return { ...app, splash };
+}
