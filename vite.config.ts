@@ -4,6 +4,7 @@ import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
+import { tileHostPlugin } from './build/tile_host.ts';
 import { webManifestPlugin } from './build/web_manifest_plugin.ts';
 
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
   // The service worker comes last: it lists every file the other plugins emitted.
   plugins: [
     react(),
+    tileHostPlugin(),
     themePlugin(),
     iconPlugin(),
     webManifestPlugin(),

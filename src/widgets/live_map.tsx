@@ -7,16 +7,8 @@ import { cssColor, type ColorName } from '../theme/palette';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { MapMarker } from './map_marker';
+import { MAX_NATIVE_ZOOM, TILE_ATTRIBUTION, TILE_URL } from './tile_server';
 import './live_map.css';
-
-/** The OpenStreetMap project's standard tile server, unless the build names another. */
-export const DEFAULT_TILE_HOST = 'tile.openstreetmap.org';
-const TILE_URL = `https://${import.meta.env.VITE_TILE_HOST || DEFAULT_TILE_HOST}/{z}/{x}/{y}.png`;
-/** The server's licence asks for this credit, linked to its copyright page. */
-const TILE_ATTRIBUTION =
-  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">' +
-  '© OpenStreetMap contributors</a>';
-const MAX_NATIVE_ZOOM = 19;
 
 const CENTER: LatLngTuple = [-6.222, 106.814];
 const INITIAL_ZOOM = 14.5;
