@@ -5,6 +5,8 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { themeCss } from './theme_css';
 
@@ -25,5 +27,22 @@ describe('theme stylesheet', () => {
   it('names the app’s colours as custom properties', () => {
     expect(css).toContain('--creamBackground: #faf8f5;');
     expect(css).toContain('--grey800: #424242;');
+  });
+
+  it.each([
+    ['creamBackground', '250 248 245'],
+    ['white', '255 255 255'],
+    ['md-sys-color-shadow', '0 0 0'],
+  ])('gives --%s its channels, for tints without color-mix()', (name, rgb) => {
+    expect(css).toContain(`--${name}-rgb: ${rgb};`);
+  });
+
+  it('defines the channels of every colour a stylesheet tints', () => {
+    const stylesheets = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(join('src', file), 'utf8'));
+    const tinted = new Set(stylesheets.flatMap((text) => text.match(/--[\w-]+-rgb\b/g) ?? []));
+    expect(tinted.size).toBeGreaterThan(0);
+    expect([...tinted].filter((name) => !css.includes(`${name}:`))).toEqual([]);
   });
 });

@@ -136,8 +136,8 @@ describe('records other than the samples', () => {
     ).toEqual({
       text: 'ON_HOLD',
       color: 'rgb(140, 134, 127)',
-      // mutedText at 10 %, as Chromium writes a colour mixed in sRGB.
-      background: 'color(srgb 0.54902 0.52549 0.498039 / 0.1)',
+      // mutedText at 10 %.
+      background: 'rgba(140, 134, 127, 0.1)',
     });
     await openCard(page, 0);
     const detail = topPage(page);

@@ -61,7 +61,7 @@ describe('DriverHistoryScreen', () => {
     for (const text of texts) expect(within(entry).getByText(text)).toBeInTheDocument();
     const badge = within(entry).getByText('SELESAI');
     expect(badge.style.color).toBe('var(--brandGreen)');
-    expect(badge.style.background).toContain('var(--brandGreen) 10%');
+    expect(badge.style.background).toBe('rgb(var(--brandGreen-rgb) / 0.1)');
   });
 
   it('holds exactly three entries and nothing to tap', () => {

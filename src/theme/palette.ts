@@ -36,7 +36,7 @@ export function cssColor(name: ColorName): string {
   return `var(--${name})`;
 }
 
-/** A named colour at a given opacity (0 to 1), as a CSS value. */
+/** A named colour at a given opacity (0 to 1), as a CSS value: its channels under that alpha. */
 export function cssTint(name: ColorName, opacity: number): string {
-  return `color-mix(in srgb, ${cssColor(name)} ${opacity * 100}%, transparent)`;
+  return `rgb(var(--${name}-rgb) / ${opacity})`;
 }
