@@ -1,13 +1,23 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { engineFloor } from './build/engine_floor.ts';
+import { UNSUPPORTED_WEBVIEW_PAGE } from './build/unsupported_webview_page.ts';
 
 /** The native shell around the built web app. */
 const config: CapacitorConfig = {
+  // The iOS project carries the bundle id com.zelvora.zelvora-driver: App Store Connect refuses `_`.
   appId: 'com.zelvora.zelvora_driver',
   appName: 'Zelvora Driver',
   webDir: 'dist',
   // The tile server's usage policy asks apps to name themselves in User-Agent. A web page cannot set
   // that header, but the native web view sends this value with every request, tiles included.
   overrideUserAgent: 'Leaflet (com.zelvora.zelvora_driver)',
+  android: {
+    // Below the app's engine floor the shell shows the plain page of `server.errorPath` instead.
+    minWebViewVersion: engineFloor().chrome,
+  },
+  server: {
+    errorPath: UNSUPPORTED_WEBVIEW_PAGE,
+  },
 };
 
 export default config;

@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
+import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
 import { tileHostPlugin } from './build/tile_host.ts';
+import { unsupportedWebviewPagePlugin } from './build/unsupported_webview_page.ts';
 import { webManifestPlugin } from './build/web_manifest_plugin.ts';
 
 export default defineConfig({
@@ -18,10 +20,12 @@ export default defineConfig({
     iconPlugin(),
     webManifestPlugin(),
     compileHintsPlugin(),
+    unsupportedWebviewPagePlugin(),
     serviceWorkerPlugin(),
   ],
   build: {
-    target: 'es2022',
+    // The engine floor of package.json's browserslist entry, for scripts and styles alike.
+    target: buildTargets(engineFloor()),
     assetsInlineLimit: 0,
   },
   test: {

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { engineFloor } from './engine_floor';
+import { unsupportedUses } from './unlinted_features';
+
+const floor = engineFloor();
+
+describe('engine floor', () => {
+  it('is the browserslist entry: Chrome 105 and iOS 15.5', () => {
+    expect(floor).toEqual({ chrome: 105, ios: '15.5' });
+  });
+
+  it('is the Android shell’s minimum WebView', () => {
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(floor.chrome);
+  });
+});
+
+describe('features the compatibility lints miss', () => {
+  const oldPhone = { chrome: 100, ios: '15.4' };
+
+  it.each([
+    ['color: color-mix(in srgb, var(--white) 70%, transparent);', 'color-mix()'],
+    ['<div inert={covered}>', 'the inert attribute'],
+    ['.route:not([inert]) {', 'the inert attribute'],
+    ['  overflow-x: clip;', 'overflow: clip'],
+    ['color: rgb(from var(--white) r g b / 50%);', 'relative colours'],
+    ['<img fetchpriority="high">', 'fetchpriority'],
+  ])('finds %s below its engines', (line, feature) => {
+    expect(unsupportedUses(`a {}\n${line}`, oldPhone)).toEqual([{ feature, line: 2 }]);
+  });
+
+  it('lets a feature pass once the floor has it', () => {
+    expect(unsupportedUses('<div inert>', { chrome: 102, ios: '15.5' })).toEqual([]);
+    expect(unsupportedUses('<div inert>', { chrome: 102, ios: '15.4' })).toHaveLength(1);
+  });
+
+  it('finds none in the app’s sources and its page', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$|^testing\//.test(name))
+      .map((name) => join('src', name));
+    const files = [...sources, 'index.html'];
+    const uses = files.flatMap((file) =>
+      unsupportedUses(readFileSync(file, 'utf8'), floor).map(
+        (use) => `${file}:${use.line} ${use.feature}`,
+      ),
+    );
+    expect(sources.length).toBeGreaterThan(0);
+    expect(uses).toEqual([]);
+  });
+});
