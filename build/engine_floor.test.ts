@@ -13,8 +13,11 @@ describe('engine floor', () => {
     expect(floor).toEqual({ chrome: 105, ios: '15.5' });
   });
 
-  it('is the Android shell’s minimum WebView', () => {
+  it('is the Android shell’s minimum WebView and the iOS project’s deployment target', () => {
     expect(capacitorConfig.android?.minWebViewVersion).toBe(floor.chrome);
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    const targets = new Set(project.match(/IPHONEOS_DEPLOYMENT_TARGET = [^;]+/g));
+    expect([...targets]).toEqual([`IPHONEOS_DEPLOYMENT_TARGET = ${floor.ios}`]);
   });
 });
 

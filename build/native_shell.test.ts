@@ -1,11 +1,85 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import viteConfig from '../vite.config';
+
+const USER_AGENT = 'Leaflet (com.zelvora.zelvora_driver)';
+
+function git(cwd: string, ...args: string[]): string {
+  return execFileSync('git', args, { cwd, encoding: 'utf8' });
+}
 
 describe('native shell', () => {
   it('loads the very folder the web build writes, with paths relative to the app', () => {
     expect(capacitorConfig.webDir).toBe(viteConfig.build?.outDir ?? 'dist');
     expect(viteConfig.base).toBe('./');
   });
+
+  it('names the app com.zelvora.zelvora_driver on Android and com.zelvora.zelvora-driver on iOS', () => {
+    expect(readFileSync('android/app/build.gradle', 'utf8')).toContain(
+      'applicationId "com.zelvora.zelvora_driver"',
+    );
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    expect(new Set(project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+/g))).toEqual(
+      new Set(['PRODUCT_BUNDLE_IDENTIFIER = com.zelvora.zelvora-driver']),
+    );
+  });
+});
+
+// A copy of the working tree as a fresh clone has it, so that syncing it leaves this one alone.
+describe('committed native projects on a clean checkout', () => {
+  let checkout = '';
+
+  beforeAll(() => {
+    checkout = mkdtempSync(join(tmpdir(), 'zelvora-native-'));
+    const files = git('.', 'ls-files', '-z', '--cached', '--others', '--exclude-standard')
+      .split('\0')
+      .filter((file) => file !== '' && existsSync(file));
+    for (const file of files) cpSync(file, join(checkout, file));
+    symlinkSync(resolve('node_modules'), join(checkout, 'node_modules'));
+    // The web build itself is not under test: the CLI only needs a page to copy.
+    mkdirSync(join(checkout, 'dist'));
+    writeFileSync(join(checkout, 'dist/index.html'), '<!doctype html>');
+    git(checkout, 'init', '--quiet');
+    git(checkout, 'add', '--all');
+    execFileSync(process.execPath, [resolve('node_modules/@capacitor/cli/bin/capacitor'), 'sync'], {
+      cwd: checkout,
+      // Keeps the plugins' paths inside the copy, as they are in a real clone.
+      env: { ...process.env, NODE_PRESERVE_SYMLINKS: '1' },
+      stdio: 'pipe',
+    });
+  }, 60_000);
+
+  afterAll(() => rmSync(checkout, { recursive: true, force: true }));
+
+  it('are left unchanged by `cap sync`: no file rewritten, none added outside the ignored ones', () => {
+    expect(git(checkout, 'diff', '--name-only')).toBe('');
+    expect(git(checkout, 'ls-files', '--others', '--exclude-standard')).toBe('');
+  });
+
+  it.each(['android/app/src/main/assets', 'ios/App/App'])(
+    'give the shell in %s the app id and the User-Agent for the tile server',
+    (folder) => {
+      const synced = JSON.parse(
+        readFileSync(join(checkout, folder, 'capacitor.config.json'), 'utf8'),
+      ) as { appId: string; overrideUserAgent: string };
+      expect(synced).toMatchObject({
+        appId: 'com.zelvora.zelvora_driver',
+        overrideUserAgent: USER_AGENT,
+      });
+    },
+  );
 });

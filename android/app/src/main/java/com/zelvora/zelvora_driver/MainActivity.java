@@ -1,0 +1,5 @@
+package com.zelvora.zelvora_driver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
