@@ -5,6 +5,7 @@ import { hexFromArgb } from '@material/material-color-utilities';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { palette } from '../src/theme/palette.ts';
+import { brandMarkSvg } from './brand_mark.ts';
 import { toIndexedPng } from './indexed_png.ts';
 
 const BRANDING = new URL('../src/assets/branding/', import.meta.url);
@@ -14,26 +15,6 @@ const FONTS = new URL('../node_modules/@fontsource/inter/files/', import.meta.ur
 const SPLASH = { width: 1080, height: 2340 };
 
 const color = (name: keyof typeof palette) => hexFromArgb(palette[name]);
-
-/** A coffee bean on the move: the bean in cream on brand green, with orange speed lines behind it. */
-function brandMarkSvg(): string {
-  const green = color('brandGreen');
-  const cream = color('creamBackground');
-  const orange = color('accentOrange');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
-  <rect width="512" height="512" rx="120" fill="${green}"/>
-  <g stroke="${orange}" stroke-width="26" stroke-linecap="round">
-    <line x1="72" y1="196" x2="150" y2="196"/>
-    <line x1="52" y1="256" x2="132" y2="256"/>
-    <line x1="72" y1="316" x2="150" y2="316"/>
-  </g>
-  <g transform="rotate(35 296 256)">
-    <ellipse cx="296" cy="256" rx="116" ry="158" fill="${cream}"/>
-    <path d="M296 112 C250 190 342 322 296 400" fill="none" stroke="${green}" stroke-width="22" stroke-linecap="round"/>
-  </g>
-</svg>
-`;
-}
 
 function fontFace(weight: number): string {
   const file = readFileSync(new URL(`inter-latin-${weight}-normal.woff2`, FONTS));
