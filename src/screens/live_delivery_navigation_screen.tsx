@@ -8,8 +8,10 @@ import {
   type CourierSimulation,
 } from '../services/courier_simulation';
 import type { ColorName } from '../theme/palette';
+import { useKeepAwake } from '../toolkit/keep_awake';
 import { useMessages, type Message } from '../toolkit/message_host';
 import { useNavigator } from '../toolkit/navigator';
+import { usePageShown } from '../toolkit/page_shown';
 import { AppBar } from '../widgets/app_bar';
 import { FilledButton, IconButton } from '../widgets/buttons';
 import { Icon } from '../widgets/icon';
@@ -67,6 +69,8 @@ export function LiveDeliveryNavigationScreen({ delivery }: LiveDeliveryNavigatio
   const { courierPosition } = useCourierSimulation();
   const navigator = useNavigator();
   const showMessage = useMessages();
+  // The phone sits on its mount while the courier rides: the screen stays on while this page shows.
+  useKeepAwake(usePageShown());
 
   const act = () => {
     const action = stepActions[step];

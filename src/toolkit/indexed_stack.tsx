@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PageShownContext, usePageShown } from './page_shown';
 import { nextPaint } from './paint_mark';
 import './indexed_stack.css';
 
@@ -24,6 +25,7 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
   const element = useRef<HTMLDivElement>(null);
   const shownBefore = useRef(index);
   const [firstFrame, setFirstFrame] = useState(true);
+  const shown = usePageShown();
 
   useEffect(() => {
     let mounted = true;
@@ -56,7 +58,9 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
           hidden={position !== index}
           inert={position !== index}
         >
-          {child}
+          <PageShownContext.Provider value={shown && position === index}>
+            {child}
+          </PageShownContext.Provider>
         </div>
       ))}
     </div>

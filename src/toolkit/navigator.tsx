@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { platformTransition, transitionDuration, type PageTransition } from './motion';
+import { PageShownContext, usePageShown } from './page_shown';
 import './navigator.css';
 
 /** What a screen, or an owner holding a ref, can do with a stack of pages. */
@@ -185,6 +186,7 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
     focusAfterCommit.current = null;
   }, [routes]);
 
+  const shown = usePageShown();
   const topLiving = routes.findLastIndex(isLiving);
   // A page is hidden once a page above it has fully come in; until then it shows through the transition.
   const coveredBelow = routes.findLastIndex((route) => route.phase === 'shown');
@@ -194,11 +196,13 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
       <div ref={element} className="navigator">
         {routes.map((route, index) => (
           <RouteContext.Provider key={route.id} value={{ isFirst: index === 0 }}>
-            <RouteView
-              route={route}
-              hidden={index < coveredBelow && index !== topLiving}
-              inert={index !== topLiving}
-            />
+            <PageShownContext.Provider value={shown && index === topLiving}>
+              <RouteView
+                route={route}
+                hidden={index < coveredBelow && index !== topLiving}
+                inert={index !== topLiving}
+              />
+            </PageShownContext.Provider>
           </RouteContext.Provider>
         ))}
       </div>

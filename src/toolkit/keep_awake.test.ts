@@ -1,0 +1,211 @@
+import { renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useKeepAwake } from './keep_awake';
+
+const native = vi.hoisted(() => ({
+  isNative: false,
+  keepAwake: vi.fn<() => Promise<void>>(),
+  allowSleep: vi.fn<() => Promise<void>>(),
+}));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => native.isNative },
+}));
+
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: { keepAwake: native.keepAwake, allowSleep: native.allowSleep },
+}));
+
+/**
+ * A browser's Screen Wake Lock. It lets go of every lock when the page is hidden; with `slow` set it
+ * grants each request only at `grant()`.
+ */
+function fakeWakeLock() {
+  const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
+  const waiting: (() => void)[] = [];
+  const lock = {
+    slow: false,
+    sentinels,
+    request: vi.fn(() => {
+      const sentinel = {
+        released: false,
+        release: vi.fn(async () => {
+          sentinel.released = true;
+        }),
+      };
+      return new Promise<typeof sentinel>((resolve) => {
+        const grant = () => {
+          sentinels.push(sentinel);
+          resolve(sentinel);
+        };
+        if (lock.slow) waiting.push(grant);
+        else grant();
+      });
+    }),
+    grant: () => waiting.splice(0).forEach((grant) => grant()),
+    held: () => sentinels.filter((sentinel) => !sentinel.released),
+  };
+  return lock;
+}
+
+let visibility: DocumentVisibilityState = 'visible';
+
+function setVisibility(state: DocumentVisibilityState) {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** Lets the hook's queued promise steps run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  visibility = 'visible';
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  native.isNative = false;
+  native.keepAwake.mockResolvedValue(undefined);
+  native.allowSleep.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  native.keepAwake.mockReset();
+  native.allowSleep.mockReset();
+});
+
+describe('useKeepAwake in a browser', () => {
+  let wakeLock: ReturnType<typeof fakeWakeLock>;
+
+  beforeEach(() => {
+    wakeLock = fakeWakeLock();
+    vi.stubGlobal('navigator', { ...navigator, wakeLock });
+  });
+
+  it('holds one lock while active, and lets it go when inactive or unmounted', async () => {
+    const { rerender, unmount } = renderHook(({ active }) => useKeepAwake(active), {
+      initialProps: { active: true },
+    });
+    await settle();
+    expect(wakeLock.request).toHaveBeenCalledExactlyOnceWith('screen');
+    expect(wakeLock.held()).toHaveLength(1);
+
+    rerender({ active: false });
+    await settle();
+    expect(wakeLock.held()).toHaveLength(0);
+
+    rerender({ active: true });
+    await settle();
+    expect(wakeLock.held()).toHaveLength(1);
+    unmount();
+    await settle();
+    expect(wakeLock.request).toHaveBeenCalledTimes(2);
+    expect(wakeLock.held()).toHaveLength(0);
+  });
+
+  it('takes the lock again when the app comes back, after the browser let it go', async () => {
+    renderHook(() => useKeepAwake(true));
+    await settle();
+    setVisibility('hidden');
+    for (const sentinel of wakeLock.held()) sentinel.released = true;
+    await settle();
+    expect(wakeLock.request).toHaveBeenCalledTimes(1);
+
+    setVisibility('visible');
+    await settle();
+    expect(wakeLock.request).toHaveBeenCalledTimes(2);
+    expect(wakeLock.held()).toHaveLength(1);
+  });
+
+  it('asks for no second lock while the first is held', async () => {
+    renderHook(() => useKeepAwake(true));
+    setVisibility('visible');
+    await settle();
+    expect(wakeLock.request).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of a lock granted only after the screen closed', async () => {
+    wakeLock.slow = true;
+    const { unmount } = renderHook(() => useKeepAwake(true));
+    await settle();
+    expect(wakeLock.request).toHaveBeenCalledTimes(1);
+    unmount();
+    wakeLock.grant();
+    await settle();
+    expect(wakeLock.sentinels).toHaveLength(1);
+    expect(wakeLock.held()).toHaveLength(0);
+  });
+
+  it('asks for nothing while inactive or while the page is hidden', async () => {
+    renderHook(() => useKeepAwake(false));
+    visibility = 'hidden';
+    renderHook(() => useKeepAwake(true));
+    await settle();
+    expect(wakeLock.request).not.toHaveBeenCalled();
+  });
+
+  it('lets the screen sleep, with no error, when the browser refuses the lock', async () => {
+    const error = vi.spyOn(console, 'error');
+    wakeLock.request.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
+    const { unmount } = renderHook(() => useKeepAwake(true));
+    await settle();
+    unmount();
+    await settle();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('useKeepAwake without a wake lock or a shell', () => {
+  it('does nothing, and says nothing', async () => {
+    const error = vi.spyOn(console, 'error');
+    expect('wakeLock' in navigator).toBe(false);
+    const { unmount } = renderHook(() => useKeepAwake(true));
+    await settle();
+    unmount();
+    await settle();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('useKeepAwake in the native shell', () => {
+  beforeEach(() => {
+    native.isNative = true;
+  });
+
+  it('keeps the screen awake through the plugin, and allows sleep when inactive', async () => {
+    const { rerender } = renderHook(({ active }) => useKeepAwake(active), {
+      initialProps: { active: true },
+    });
+    await settle();
+    expect(native.keepAwake).toHaveBeenCalledTimes(1);
+    expect(native.allowSleep).not.toHaveBeenCalled();
+
+    setVisibility('hidden');
+    setVisibility('visible');
+    await settle();
+    expect(native.keepAwake).toHaveBeenCalledTimes(2);
+
+    rerender({ active: false });
+    await settle();
+    expect(native.allowSleep).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes nothing when the screen closes before the plugin has loaded', async () => {
+    const { unmount } = renderHook(() => useKeepAwake(true));
+    unmount();
+    await settle();
+    expect(native.keepAwake).not.toHaveBeenCalled();
+    expect(native.allowSleep).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when the plugin fails', async () => {
+    const error = vi.spyOn(console, 'error');
+    native.keepAwake.mockRejectedValue(new Error('not implemented'));
+    native.allowSleep.mockRejectedValue(new Error('not implemented'));
+    const { unmount } = renderHook(() => useKeepAwake(true));
+    await settle();
+    unmount();
+    await settle();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
