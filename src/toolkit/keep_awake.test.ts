@@ -12,8 +12,16 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => native.isNative },
 }));
 
+// Like Capacitor's own plugin proxy, it answers every name, `then` included.
 vi.mock('@capacitor-community/keep-awake', () => ({
-  KeepAwake: { keepAwake: native.keepAwake, allowSleep: native.allowSleep },
+  KeepAwake: new Proxy(
+    {},
+    {
+      get: (_, name) =>
+        ({ keepAwake: native.keepAwake, allowSleep: native.allowSleep })[String(name)] ??
+        (() => Promise.reject(new Error(`${String(name)} is not implemented`))),
+    },
+  ),
 }));
 
 /**

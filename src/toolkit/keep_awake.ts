@@ -30,18 +30,19 @@ export function useKeepAwake(active: boolean): void {
 }
 
 function pluginLock(): ScreenLock {
-  // Loaded on demand: the plugin is of no use to the web build.
-  const plugin = import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake);
+  // Loaded on demand: the plugin is of no use to the web build. The module, not the plugin, is what
+  // the promise holds: a plugin proxy answers every name, `then` too, so it must never be resolved to.
+  const plugin = import('@capacitor-community/keep-awake');
   let released = false;
   return {
     acquire() {
       void plugin
-        .then((keepAwake) => (released ? undefined : keepAwake.keepAwake()))
+        .then(({ KeepAwake }) => (released ? undefined : KeepAwake.keepAwake()))
         .catch(() => undefined);
     },
     release() {
       released = true;
-      void plugin.then((keepAwake) => keepAwake.allowSleep()).catch(() => undefined);
+      void plugin.then(({ KeepAwake }) => KeepAwake.allowSleep()).catch(() => undefined);
     },
   };
 }
