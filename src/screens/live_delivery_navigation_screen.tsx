@@ -2,7 +2,10 @@ import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { DeliveryModel } from '../models/delivery_model';
 import type { GeoPoint } from '../models/geo_point';
 import {
+  dropoffPoint,
   initialSimulation,
+  pickupPoint,
+  routePoints,
   tick,
   TICK_MS,
   type CourierSimulation,
@@ -128,14 +131,20 @@ function useCourierSimulation(): CourierSimulation {
 
 /**
  * The map redraws only when the courier has really moved: ticks at rest and step changes leave its
- * tiles and layers alone. Until its code has loaded the screen shows its plain background.
+ * tiles and layers alone, and the route with its ends is the same for every delivery. Until its
+ * code has loaded the screen shows its plain background.
  */
 const MapView = memo(
   function MapView({ courierPosition }: { courierPosition: GeoPoint }) {
     return (
       <div className="live__map" role="region" aria-label="Peta rute pengantaran">
         <Suspense fallback={null}>
-          <LiveMap courierPosition={courierPosition} />
+          <LiveMap
+            routePoints={routePoints}
+            pickupPoint={pickupPoint}
+            dropoffPoint={dropoffPoint}
+            courierPosition={courierPosition}
+          />
         </Suspense>
       </div>
     );

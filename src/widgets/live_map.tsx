@@ -1,8 +1,8 @@
 import type { LatLngTuple, PolylineOptions } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { useMemo } from 'react';
 import { AttributionControl, MapContainer, Polyline, TileLayer } from 'react-leaflet';
 import type { GeoPoint } from '../models/geo_point';
-import { dropoffPoint, pickupPoint, routePoints } from '../services/courier_simulation';
 import { cssColor, type ColorName } from '../theme/palette';
 import { Icon } from './icon';
 import type { IconName } from './icons';
@@ -28,7 +28,6 @@ const ROUTE_STYLE: PolylineOptions = {
   lineJoin: 'round',
   interactive: false,
 };
-const ROUTE: LatLngTuple[] = routePoints.map((point) => [point.latitude, point.longitude]);
 
 const PLACE_MARKER_PX = 44;
 const COURIER_MARKER_PX = 54;
@@ -36,11 +35,19 @@ const COURIER_MARKER_PX = 54;
 const MARKER_LAYER_STEP = 10_000;
 
 interface LiveMapProps {
+  /** The route from the roastery to the customer, drawn as one line through its points in order. */
+  routePoints: readonly GeoPoint[];
+  pickupPoint: GeoPoint;
+  dropoffPoint: GeoPoint;
   courierPosition: GeoPoint;
 }
 
 /** The live map: tiles, the route from the roastery to the customer, both ends and the courier. */
-export function LiveMap({ courierPosition }: LiveMapProps) {
+export function LiveMap({ routePoints, pickupPoint, dropoffPoint, courierPosition }: LiveMapProps) {
+  const route = useMemo(
+    () => routePoints.map((point): LatLngTuple => [point.latitude, point.longitude]),
+    [routePoints],
+  );
   return (
     <MapContainer
       className="live-map"
@@ -60,7 +67,7 @@ export function LiveMap({ courierPosition }: LiveMapProps) {
         detectRetina={false}
       />
       <AttributionControl position="bottomright" prefix={false} />
-      <Polyline positions={ROUTE} {...ROUTE_STYLE} />
+      <Polyline positions={route} {...ROUTE_STYLE} />
       <MapMarker position={pickupPoint} size={PLACE_MARKER_PX}>
         <PlaceMarker icon="store" color="brandGreen" />
       </MapMarker>
