@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own config, as `npm run lint` reads it.
+const eslint = new ESLint();
+
+/** What the layer rule says about `code` planted in a file at `path`; nothing when it is allowed. */
+async function layerFaults(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: path });
+  if (!result) throw new Error(`${path} was not linted`);
+  expect(result.messages.filter((message) => message.fatal)).toEqual([]);
+  return result.messages
+    .filter((message) => message.ruleId === 'boundaries/dependencies')
+    .map((message) => message.message);
+}
+
+const TOOLKIT = /^The toolkit is generic/;
+const WIDGET = /^A widget shows what it is given/;
+const SERVICE = /^Services hold data and logic/;
+const RECORD = /^A record depends on nothing but the palette/;
+
+describe('import layers', () => {
+  it.each([
+    ['src/toolkit/planted.ts', "import '../models/delivery_model';", TOOLKIT],
+    ['src/toolkit/planted.ts', "import '../services/mock_data';", TOOLKIT],
+    ['src/toolkit/planted.ts', "import '../screens/deliveries_screen';", TOOLKIT],
+    ['src/toolkit/planted.tsx', "import { Icon } from '../widgets/icon';", TOOLKIT],
+    ['src/toolkit/planted.ts', "import type { GeoPoint } from '../models/geo_point';", TOOLKIT],
+    ['src/toolkit/planted.ts', "void import('../widgets/live_map');", TOOLKIT],
+    ['src/widgets/planted.tsx', "import '../screens/deliveries_screen';", WIDGET],
+    [
+      'src/widgets/planted.ts',
+      "import { routePoints } from '../services/courier_simulation';",
+      WIDGET,
+    ],
+    ['src/widgets/planted.ts', "export * from '../services/mock_data';", WIDGET],
+    ['src/services/planted.ts', "import '../screens/delivery_detail_screen';", SERVICE],
+    ['src/services/planted.ts', "import '../widgets/status_badge';", SERVICE],
+    ['src/services/planted.ts', "import '../toolkit/navigator';", SERVICE],
+    ['src/models/planted.ts', "import '../services/mock_data';", RECORD],
+    ['src/models/planted.ts', "import '../toolkit/motion';", RECORD],
+    ['src/models/planted.ts', "import '../widgets/icons';", RECORD],
+    ['src/models/planted.ts', "import '../screens/splash_screen';", RECORD],
+    ['src/models/planted.ts', "import { startMarks } from '../start_marks';", RECORD],
+  ])('%s may not `%s`', async (path, code, message) => {
+    expect(await layerFaults(path, code)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['src/toolkit/planted.ts', "import { PAGE_TRANSITION_MS } from './motion';"],
+    ['src/toolkit/planted.ts', "import { cssColor } from '../theme/palette';"],
+    ['src/widgets/planted.ts', "import { icons } from './icons';"],
+    ['src/widgets/planted.ts', "import type { GeoPoint } from '../models/geo_point';"],
+    ['src/widgets/planted.ts', "import { useNavigator } from '../toolkit/navigator';"],
+    ['src/services/planted.ts', "import { GeoPoint } from '../models/geo_point';"],
+    ['src/models/planted.ts', "import { GeoPoint } from './geo_point';"],
+    ['src/models/planted.ts', "import { allColors } from '../theme/palette';"],
+    ['src/screens/planted.ts', "import { MockData } from '../services/mock_data';"],
+    ['src/screens/planted.ts', "void import('../widgets/live_map');"],
+  ])('%s may `%s`', async (path, code) => {
+    expect(await layerFaults(path, code)).toEqual([]);
+  });
+});
