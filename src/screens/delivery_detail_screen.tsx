@@ -1,26 +1,37 @@
-import { statusKeyword, statusLabel, type DeliveryModel } from '../models/delivery_model';
+import {
+  statusKeyword,
+  statusLabel,
+  type DeliveryModel,
+  type StatusKeyword,
+} from '../models/delivery_model';
+import type { ColorName } from '../theme/palette';
 import { useNavigator } from '../toolkit/navigator';
 import { AppBar } from '../widgets/app_bar';
-import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { Button } from '../widgets/buttons';
 import { Card } from '../widgets/card';
 import { Screen } from '../widgets/screen';
 import { LiveDeliveryNavigationScreen } from './live_delivery_navigation_screen';
 import './delivery_detail_screen.css';
 
-/** Which extra action a status calls for on the detail screen. */
-export type DeliveryAction = 'start' | 'finish' | 'none';
-
-export function deliveryAction(status: string): DeliveryAction {
-  switch (statusKeyword(status)) {
-    case 'pending':
-      return 'start';
-    case 'picked_up':
-    case 'in_transit':
-      return 'finish';
-    default:
-      return 'none';
-  }
+interface StatusAction {
+  label: string;
+  color: ColorName;
 }
+
+const START: StatusAction = { label: 'Mulai Antar & Pickup Paket', color: 'accentOrange' };
+const FINISH: StatusAction = { label: 'Navigasi ke Customer & Selesaikan', color: 'brandGreen' };
+
+/**
+ * The extra action each status calls for, below the map button that every delivery has; a status
+ * outside the vocabulary gets none. All open the same live screen: they differ in label and colour.
+ */
+const statusActions: Record<StatusKeyword, StatusAction | null> = {
+  pending: START,
+  picked_up: FINISH,
+  in_transit: FINISH,
+  delivered: null,
+  failed: null,
+};
 
 interface DeliveryDetailScreenProps {
   delivery: DeliveryModel;
@@ -28,7 +39,8 @@ interface DeliveryDetailScreenProps {
 
 /** One delivery in full, with the actions that lead to the live navigation. */
 export function DeliveryDetailScreen({ delivery }: DeliveryDetailScreenProps) {
-  const action = deliveryAction(delivery.status);
+  const keyword = statusKeyword(delivery.status);
+  const action = keyword ? statusActions[keyword] : null;
   const navigator = useNavigator();
   const openLiveNavigation = () =>
     navigator.push(<LiveDeliveryNavigationScreen delivery={delivery} />);
@@ -37,26 +49,23 @@ export function DeliveryDetailScreen({ delivery }: DeliveryDetailScreenProps) {
       appBar={<AppBar title={delivery.trackingNumber} />}
       footer={
         <div className="detail-actions">
-          <OutlinedButton icon="navigation" color="accentOrange" onClick={openLiveNavigation}>
+          <Button
+            variant="outlined"
+            icon="navigation"
+            color="accentOrange"
+            onClick={openLiveNavigation}
+          >
             Buka Navigasi GPS Realtime
-          </OutlinedButton>
-          {action === 'start' && (
-            <FilledButton
-              color="accentOrange"
+          </Button>
+          {action && (
+            <Button
+              variant="filled"
+              color={action.color}
               className="detail-actions__main"
               onClick={openLiveNavigation}
             >
-              Mulai Antar &amp; Pickup Paket
-            </FilledButton>
-          )}
-          {action === 'finish' && (
-            <FilledButton
-              color="brandGreen"
-              className="detail-actions__main"
-              onClick={openLiveNavigation}
-            >
-              Navigasi ke Customer &amp; Selesaikan
-            </FilledButton>
+              {action.label}
+            </Button>
           )}
         </div>
       }

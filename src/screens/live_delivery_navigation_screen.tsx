@@ -16,7 +16,7 @@ import { useMessages, type Message } from '../toolkit/message_host';
 import { useNavigator } from '../toolkit/navigator';
 import { usePageShown } from '../toolkit/page_shown';
 import { AppBar } from '../widgets/app_bar';
-import { FilledButton, IconButton } from '../widgets/buttons';
+import { Button, IconButton } from '../widgets/buttons';
 import { Icon } from '../widgets/icon';
 import { Screen } from '../widgets/screen';
 import './live_delivery_navigation_screen.css';
@@ -205,9 +205,14 @@ function StepPanel({ delivery, action, onAction }: StepPanelProps) {
         />
       </div>
       <hr className="step-panel__divider" />
-      <FilledButton color={action.color} className="step-panel__action" onClick={onAction}>
+      <Button
+        variant="filled"
+        color={action.color}
+        className="step-panel__action"
+        onClick={onAction}
+      >
         {action.label}
-      </FilledButton>
+      </Button>
     </section>
   );
 }

@@ -1,44 +1,39 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, cssTint, type ColorName } from '../theme/palette';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { useRipple } from './ripple';
 import './buttons.css';
 
+export type ButtonVariant = 'filled' | 'outlined';
+
 interface ButtonProps {
   children: ReactNode;
   onClick: () => void;
-  icon?: IconName;
+  variant: ButtonVariant;
   /** Fill of a filled button, or ink and border of an outlined one. */
   color: ColorName;
+  icon?: IconName;
   className?: string;
 }
 
-/** Material 3 filled button: fully rounded, white bold label on a colour. */
-export function FilledButton({ children, onClick, icon, color, className = '' }: ButtonProps) {
-  const ripple = useRipple();
-  return (
-    <button
-      type="button"
-      className={`ink button button--filled ${className}`}
-      style={{ background: cssColor(color) }}
-      onPointerDown={ripple}
-      onClick={onClick}
-    >
-      {icon && <Icon name={icon} size={18} />}
-      <span className="button__label">{children}</span>
-    </button>
-  );
-}
+/** How each variant wears its colour: a filled one as its fill, an outlined one as ink and border. */
+const variantStyle: Record<ButtonVariant, (color: ColorName) => CSSProperties> = {
+  filled: (color) => ({ background: cssColor(color) }),
+  outlined: (color) => ({ color: cssColor(color), borderColor: cssColor(color) }),
+};
 
-/** Material 3 outlined button: fully rounded, a coloured 1.5 px border and label, no fill. */
-export function OutlinedButton({ children, onClick, icon, color, className = '' }: ButtonProps) {
+/**
+ * A Material 3 button, fully rounded with a bold label: filled, a white label on a colour, or
+ * outlined, a coloured 1.5 px border and label with no fill.
+ */
+export function Button({ children, onClick, variant, color, icon, className = '' }: ButtonProps) {
   const ripple = useRipple();
   return (
     <button
       type="button"
-      className={`ink button button--outlined ${className}`}
-      style={{ color: cssColor(color), borderColor: cssColor(color) }}
+      className={`ink button button--${variant} ${className}`}
+      style={variantStyle[variant](color)}
       onPointerDown={ripple}
       onClick={onClick}
     >
