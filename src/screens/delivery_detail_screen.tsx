@@ -59,7 +59,6 @@ export function DeliveryDetailScreen({ delivery }: DeliveryDetailScreenProps) {
           </Button>
           {action && (
             <Button
-              variant="filled"
               color={action.color}
               className="detail-actions__main"
               onClick={openLiveNavigation}

@@ -18,6 +18,7 @@ import { usePageShown } from '../toolkit/page_shown';
 import { AppBar } from '../widgets/app_bar';
 import { Button, IconButton } from '../widgets/buttons';
 import { Icon } from '../widgets/icon';
+import type { IconName } from '../widgets/icons';
 import { Screen } from '../widgets/screen';
 import './live_delivery_navigation_screen.css';
 
@@ -173,6 +174,34 @@ function TurnBanner() {
   );
 }
 
+interface Contact {
+  icon: IconName;
+  /** The accessible name. */
+  label: string;
+  color: ColorName;
+  /** The disc behind the icon, drawn at 10 % opacity. */
+  tint: ColorName;
+  message: Message;
+}
+
+/** The ways to reach the customer. No chat or call starts: each only says what it would open. */
+const contacts: readonly Contact[] = [
+  {
+    icon: 'chat',
+    label: 'Chat customer via WhatsApp',
+    color: 'whatsappTeal',
+    tint: 'whatsappGreen',
+    message: { text: 'Membuka WhatsApp customer' },
+  },
+  {
+    icon: 'phone',
+    label: 'Telepon customer',
+    color: 'accentOrange',
+    tint: 'accentOrange',
+    message: { text: 'Memanggil telepon customer' },
+  },
+];
+
 interface StepPanelProps {
   delivery: DeliveryModel;
   action: StepAction;
@@ -189,28 +218,19 @@ function StepPanel({ delivery, action, onAction }: StepPanelProps) {
           <p className="step-panel__name">{delivery.customerName}</p>
           <p className="step-panel__address">{delivery.address}</p>
         </div>
-        <IconButton
-          icon="chat"
-          label="Chat customer via WhatsApp"
-          color="whatsappTeal"
-          tint="whatsappGreen"
-          onClick={() => showMessage({ text: 'Membuka WhatsApp customer' })}
-        />
-        <IconButton
-          icon="phone"
-          label="Telepon customer"
-          color="accentOrange"
-          tint="accentOrange"
-          onClick={() => showMessage({ text: 'Memanggil telepon customer' })}
-        />
+        {contacts.map((contact) => (
+          <IconButton
+            key={contact.icon}
+            icon={contact.icon}
+            label={contact.label}
+            color={contact.color}
+            tint={contact.tint}
+            onClick={() => showMessage(contact.message)}
+          />
+        ))}
       </div>
       <hr className="step-panel__divider" />
-      <Button
-        variant="filled"
-        color={action.color}
-        className="step-panel__action"
-        onClick={onAction}
-      >
+      <Button color={action.color} className="step-panel__action" onClick={onAction}>
         {action.label}
       </Button>
     </section>

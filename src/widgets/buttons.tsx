@@ -10,7 +10,7 @@ export type ButtonVariant = 'filled' | 'outlined';
 interface ButtonProps {
   children: ReactNode;
   onClick: () => void;
-  variant: ButtonVariant;
+  variant?: ButtonVariant;
   /** Fill of a filled button, or ink and border of an outlined one. */
   color: ColorName;
   icon?: IconName;
@@ -27,7 +27,14 @@ const variantStyle: Record<ButtonVariant, (color: ColorName) => CSSProperties> =
  * A Material 3 button, fully rounded with a bold label: filled, a white label on a colour, or
  * outlined, a coloured 1.5 px border and label with no fill.
  */
-export function Button({ children, onClick, variant, color, icon, className = '' }: ButtonProps) {
+export function Button({
+  children,
+  onClick,
+  variant = 'filled',
+  color,
+  icon,
+  className = '',
+}: ButtonProps) {
   const ripple = useRipple();
   return (
     <button
