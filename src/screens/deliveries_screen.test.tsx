@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryModel } from '../models/delivery_model';
-import { renderApp } from '../testing/render_app';
+import { renderApp } from '../testing/test_utils';
 import { DeliveriesScreen } from './deliveries_screen';
 
 describe('DeliveriesScreen', () => {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DeliveryModel } from '../models/delivery_model';
 import { MockData } from '../services/mock_data';
-import { renderApp } from '../testing/render_app';
+import { renderApp } from '../testing/test_utils';
 import { DeliveryDetailScreen } from './delivery_detail_screen';
 
 const START = 'Mulai Antar & Pickup Paket';
@@ -35,11 +35,9 @@ describe('DeliveryDetailScreen', () => {
     if (!first) throw new Error('no sample');
     renderApp(<DeliveryDetailScreen delivery={first} />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('LV-TRK-1234ABCD');
-    const pairs = [...document.querySelectorAll('.info-card')].map((card) => [
-      card.querySelector('dt')?.textContent,
-      card.querySelector('dd')?.textContent,
-    ]);
-    expect(pairs).toEqual([
+    const labels = screen.getAllByRole('term').map((term) => term.textContent);
+    const values = screen.getAllByRole('definition').map((value) => value.textContent);
+    expect(labels.map((label, index) => [label, values[index]])).toEqual([
       ['Status', 'PENDING'],
       ['Customer', 'Tarno Welisko'],
       ['Alamat', 'Jl. Sudirman No. 12, Jakarta'],

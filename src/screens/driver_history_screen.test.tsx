@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../testing/render_app';
+import { renderApp } from '../testing/test_utils';
 import { DriverHistoryScreen } from './driver_history_screen';
 
 describe('DriverHistoryScreen', () => {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../testing/render_app';
+import { renderApp } from '../testing/test_utils';
 import { backAction, DriverMainNavigationScreen } from './driver_main_navigation_screen';
 
 describe('backAction', () => {
@@ -21,12 +21,12 @@ describe('backAction', () => {
 describe('DriverMainNavigationScreen', () => {
   it('builds all three tabs at once and shows only the deliveries tab, its cell selected', () => {
     renderApp(<DriverMainNavigationScreen />);
-    const tabs = [...document.querySelectorAll<HTMLElement>('.indexed-stack__child')];
+    const titles = screen.getAllByRole('heading', { level: 1, hidden: true });
     expect(
-      tabs.map((tab) => ({
-        title: tab.querySelector('h1')?.textContent,
-        hidden: tab.hidden,
-        inert: tab.hasAttribute('inert'),
+      titles.map((title) => ({
+        title: title.textContent,
+        hidden: title.closest('[hidden]') !== null,
+        inert: title.closest('[inert]') !== null,
       })),
     ).toEqual([
       { title: 'Pengiriman Saya', hidden: false, inert: false },

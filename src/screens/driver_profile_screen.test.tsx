@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, type ColorName } from '../theme/palette';
-import { renderApp } from '../testing/render_app';
+import { renderApp, shownMessage, wait } from '../testing/test_utils';
 import { MESSAGE_EXIT_MS } from '../toolkit/message_queue';
 import { DriverProfileScreen } from './driver_profile_screen';
 
@@ -21,16 +21,6 @@ function availabilityCard() {
 
 function dotColor() {
   return availabilityCard().querySelector<HTMLElement>('.availability__dot')?.style.backgroundColor;
-}
-
-/** The message bar now shown by the app-wide host, if any. */
-function shownMessage() {
-  const bar = screen.getByRole('status').firstElementChild as HTMLElement | null;
-  return bar && { text: bar.textContent, background: bar.style.background };
-}
-
-function wait(ms: number) {
-  act(() => vi.advanceTimersByTime(ms));
 }
 
 describe('DriverProfileScreen', () => {
@@ -138,8 +128,8 @@ describe('DriverProfileScreen', () => {
       }
       const card = availabilityCard();
       expect(availabilitySwitch()).toHaveAttribute('aria-checked', String(checked));
-      expect(card.querySelector('.availability__status')).toHaveTextContent(status);
-      expect(card.querySelector('.availability__hint')).toHaveTextContent(hint);
+      expect(within(card).getByText(status)).toBeVisible();
+      expect(within(card).getByText(hint)).toBeVisible();
       expect(dotColor()).toBe(cssColor(dot));
       expect(card.style.borderColor).toBe(cssColor(border));
       expect(shownMessage()).toEqual({ text: message, background: cssColor(background) });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeliveryModel } from '../models/delivery_model';
 import type { GeoPoint } from '../models/geo_point';
 import { MockData } from '../services/mock_data';
-import { renderApp, topPage } from '../testing/render_app';
+import { renderApp, shownMessage, tap, topPage, wait } from '../testing/test_utils';
 import { cssColor } from '../theme/palette';
 import { PAGE_TRANSITION_MS } from '../toolkit/motion';
 import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../toolkit/message_queue';
@@ -34,14 +34,6 @@ function sample(index: number): DeliveryModel {
 const pending = sample(0);
 const pickedUp = sample(1);
 
-function wait(ms: number) {
-  act(() => vi.advanceTimersByTime(ms));
-}
-
-function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-}
-
 /** Opens the detail screen, then the live screen through one of its buttons, with the map loaded. */
 async function openLive(delivery = pending, button = 'Buka Navigasi GPS Realtime') {
   const view = renderApp(<DeliveryDetailScreen delivery={delivery} />);
@@ -56,12 +48,6 @@ async function openLive(delivery = pending, button = 'Buka Navigasi GPS Realtime
 
 function courier() {
   return screen.getByTestId('live-map').dataset.courier;
-}
-
-/** The message bar now shown by the app-wide host, if any. */
-function shownMessage() {
-  const bar = screen.getByRole('status').firstElementChild as HTMLElement | null;
-  return bar && { text: bar.textContent, background: bar.style.background };
 }
 
 describe('LiveDeliveryNavigationScreen', () => {

@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_TRANSITION_MS } from '../toolkit/motion';
-import { renderApp, topPage } from '../testing/render_app';
+import { renderApp, topPage, wait } from '../testing/test_utils';
 import { SHELL_FADE_MS, SPLASH_FADE_MS, SPLASH_HANDOVER_MS, SplashScreen } from './splash_screen';
 
 vi.mock('./driver_main_navigation_screen', () => ({
   DriverMainNavigationScreen: () => <h1>shell</h1>,
 }));
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const shells = () => screen.queryAllByRole('heading', { name: 'shell' });
 const splash = () => screen.queryByRole('img', { name: 'Zelvora Driver' });
 
@@ -20,32 +19,32 @@ describe('SplashScreen', () => {
     const { container, navigator } = renderApp(<SplashScreen />);
     expect(splash()?.style.animationDuration).toBe(`${SPLASH_FADE_MS}ms`);
 
-    advance(SPLASH_FADE_MS);
+    wait(SPLASH_FADE_MS);
     expect(shells()).toEqual([]);
-    advance(SPLASH_HANDOVER_MS - SPLASH_FADE_MS - 1);
+    wait(SPLASH_HANDOVER_MS - SPLASH_FADE_MS - 1);
     expect(shells()).toEqual([]);
 
-    advance(1);
+    wait(1);
     expect(shells()).toHaveLength(1);
     // The splash stays under the fading shell until the fade is done.
     expect(splash()).toBeInTheDocument();
     expect(topPage(container)).toHaveTextContent('shell');
 
-    advance(SHELL_FADE_MS);
+    wait(SHELL_FADE_MS);
     expect(splash()).toBeNull();
-    advance(10 * SPLASH_HANDOVER_MS);
+    wait(10 * SPLASH_HANDOVER_MS);
     expect(shells()).toHaveLength(1);
     expect(navigator.current?.canPop()).toBe(false);
   });
 
   it('pushes no shell later when it is removed before 1800 ms', () => {
     const { navigator } = renderApp(<SplashScreen />);
-    advance(SPLASH_FADE_MS);
+    wait(SPLASH_FADE_MS);
     act(() => navigator.current?.replace(<h1>elsewhere</h1>));
-    advance(PAGE_TRANSITION_MS);
+    wait(PAGE_TRANSITION_MS);
     expect(splash()).toBeNull();
 
-    advance(10 * SPLASH_HANDOVER_MS);
+    wait(10 * SPLASH_HANDOVER_MS);
     expect(shells()).toEqual([]);
     expect(screen.getByRole('heading', { name: 'elsewhere' })).toBeInTheDocument();
   });

@@ -26,10 +26,10 @@ function Stack({ index }: { index: number }) {
 }
 
 const panes = () =>
-  [...document.querySelectorAll<HTMLElement>('.indexed-stack__child')].map((pane) => ({
-    text: pane.querySelector('h1')?.textContent,
-    hidden: pane.hidden,
-    inert: pane.hasAttribute('inert'),
+  screen.getAllByRole('heading', { hidden: true }).map((title) => ({
+    text: title.textContent,
+    hidden: title.closest('[hidden]') !== null,
+    inert: title.closest('[inert]') !== null,
   }));
 
 describe('IndexedStack', () => {

@@ -17,11 +17,12 @@ function Page({ name, onUnmount }: { name: string; onUnmount?: () => void }) {
   );
 }
 
+/** Every page in the stack, bottom to top, by its title: whether it takes input and is drawn. */
 const pages = () =>
-  [...document.querySelectorAll<HTMLElement>('.route')].map((route) => ({
-    name: route.querySelector('h1')?.textContent,
-    inert: route.hasAttribute('inert'),
-    hidden: route.hidden,
+  screen.getAllByRole('heading', { hidden: true }).map((title) => ({
+    name: title.textContent,
+    inert: title.closest('[inert]') !== null,
+    hidden: title.closest('[hidden]') !== null,
   }));
 
 function mount() {
