@@ -5,49 +5,32 @@ import {
   hexFromArgb,
   redFromArgb,
   SchemeTonalSpot,
+  type DynamicScheme,
 } from '@material/material-color-utilities';
 import { allColors, palette } from '../src/theme/palette.ts';
 
-/** The Material 3 roles the app's components draw with. */
-export const ROLE_NAMES = [
+/**
+ * The Material 3 roles the app's stylesheets draw with, and no others: a role no stylesheet uses
+ * would be dead weight in every page. The test beside this file keeps the two in step.
+ */
+const THEME_ROLES = [
   'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'error',
-  'onError',
-  'surface',
-  'onSurface',
   'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
   'surfaceContainerHighest',
   'inverseSurface',
   'inverseOnSurface',
-  'inversePrimary',
   'outline',
-  'outlineVariant',
   'shadow',
-  'scrim',
-] as const;
+] as const satisfies readonly (keyof DynamicScheme)[];
 
-export type RoleName = (typeof ROLE_NAMES)[number];
+type ThemeRole = (typeof THEME_ROLES)[number];
 
-/** Roles generated from the seed `brandGreen`: tonal spot, light, contrast 0, nothing overridden. */
-export function colorRoles(): Record<RoleName, number> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(palette.brandGreen), false, 0);
-  return Object.fromEntries(ROLE_NAMES.map((name) => [name, scheme[name]])) as Record<
-    RoleName,
-    number
-  >;
+/** The roles drawn at an opacity, which get channels too: the shadows. */
+const TINTED_ROLES: readonly ThemeRole[] = ['shadow'];
+
+/** The scheme generated from the seed `brandGreen`: tonal spot, light, contrast 0, nothing overridden. */
+export function colorScheme(): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(palette.brandGreen), false, 0);
 }
 
 function kebab(name: string): string {
@@ -59,21 +42,18 @@ function channels(argb: number): string {
   return [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)].join(' ');
 }
 
-/** The roles drawn at an opacity, which get channels too: shadows and the scrim. */
-const TINTED_ROLES: readonly RoleName[] = ['shadow', 'scrim'];
-
 /**
  * The stylesheet of custom properties: the app's named colours and the generated roles. The named
  * colours and the tinted roles come as channels too, so that a tint is an alpha over a named
  * colour: older engines lack `color-mix()`.
  */
 export function themeCss(): string {
-  const roles = colorRoles();
+  const scheme = colorScheme();
   const colors = [
     ...Object.entries(allColors).map(([name, argb]) => ({ name, argb, tinted: true })),
-    ...ROLE_NAMES.map((role) => ({
+    ...THEME_ROLES.map((role) => ({
       name: `md-sys-color-${kebab(role)}`,
-      argb: roles[role],
+      argb: scheme[role],
       tinted: TINTED_ROLES.includes(role),
     })),
   ];
