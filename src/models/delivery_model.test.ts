@@ -22,11 +22,23 @@ describe('statusColor', () => {
   ])('%j gives %s', (status, color) => {
     expect(withStatus(status).statusColor).toBe(color);
   });
+});
 
-  it('leaves the record’s own status text as it was given', () => {
+describe('DeliveryModel', () => {
+  it('keeps its status as given, for screens to show upper-cased', () => {
     const delivery = withStatus('In_Transit');
-    void delivery.statusColor;
     expect(delivery.status).toBe('In_Transit');
     expect(statusLabel(delivery.status)).toBe('IN_TRANSIT');
+  });
+
+  it('cannot be changed once made, neither by the type checker nor at run time', () => {
+    const delivery = new DeliveryModel('T', 'C', 'A', 'Tenant', 'pending', 'Rp 1', ['Satu']);
+    expect(() => {
+      // @ts-expect-error: a record's fields are read-only
+      delivery.status = 'delivered';
+    }).toThrow(TypeError);
+    // @ts-expect-error: and so are its item lines
+    expect(() => delivery.items.push('Dua')).toThrow(TypeError);
+    expect([delivery.status, delivery.items]).toEqual(['pending', ['Satu']]);
   });
 });

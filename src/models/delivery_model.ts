@@ -43,7 +43,11 @@ export class DeliveryModel {
     readonly status: string,
     readonly totalAmount: string,
     readonly items: readonly string[],
-  ) {}
+  ) {
+    // A plain value: screens share it, so nothing may change it, its own copy of the lines included.
+    this.items = Object.freeze([...items]);
+    Object.freeze(this);
+  }
 
   /** The colour of this delivery's status, by palette name; `mutedText` outside the vocabulary. */
   get statusColorName(): StatusColorName {

@@ -13,7 +13,7 @@ export const MockData = {
         'Selvaro Coffee',
         'pending',
         'Rp 285.000',
-        Object.freeze(['Gayo Pantan Musara 250g x2']),
+        ['Gayo Pantan Musara 250g x2'],
       ),
       new DeliveryModel(
         'LV-TRK-5678EFGH',
@@ -22,7 +22,7 @@ export const MockData = {
         'Selvaro Coffee',
         'picked_up',
         'Rp 420.000',
-        Object.freeze(['Kintamani Honey 500g x3', 'Manual Brew V60 x1']),
+        ['Kintamani Honey 500g x3', 'Manual Brew V60 x1'],
       ),
     ]);
     return deliveries;
