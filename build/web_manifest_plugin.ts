@@ -12,10 +12,10 @@ const ICONS = [
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ] as const;
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** The installed app: full screen, cream while it starts, the brand mark as its icon. */
-export function webManifest() {
+function webManifest() {
   return {
     id: './',
     name: 'Zelvora Driver',

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { topPage } from './app';
 
 /** Material's smallest touch target, and WCAG's enhanced target size. */
-export const MIN_TARGET_PX = 48;
+const MIN_TARGET_PX = 48;
 /** WCAG's least contrast for a focus indicator against what surrounds it. */
 const MIN_RING_CONTRAST = 3;
 /** Sub-pixel differences are rounding, not faults. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { palette, materialColors } from '../theme/palette';
 import { DeliveryModel, statusLabel } from './delivery_model';
 
 const withStatus = (status: string) =>
@@ -7,20 +6,20 @@ const withStatus = (status: string) =>
 
 describe('statusColor', () => {
   it.each([
-    ['pending', materialColors.orange],
-    ['PENDING', materialColors.orange],
-    ['Pending', materialColors.orange],
-    ['picked_up', materialColors.blue],
-    ['In_Transit', materialColors.deepPurple],
-    ['DELIVERED', palette.brandGreen],
-    ['failed', materialColors.red],
-    ['', palette.mutedText],
-    ['pending ', palette.mutedText],
-    [' pending', palette.mutedText],
-    ['cancelled', palette.mutedText],
-    ['picked up', palette.mutedText],
-  ])('%j gives %s', (status, color) => {
-    expect(withStatus(status).statusColor).toBe(color);
+    ['pending', 'ffff9800'],
+    ['PENDING', 'ffff9800'],
+    ['Pending', 'ffff9800'],
+    ['picked_up', 'ff2196f3'],
+    ['In_Transit', 'ff673ab7'],
+    ['DELIVERED', 'ff2f5d48'],
+    ['failed', 'fff44336'],
+    ['', 'ff8c867f'],
+    ['pending ', 'ff8c867f'],
+    [' pending', 'ff8c867f'],
+    ['cancelled', 'ff8c867f'],
+    ['picked up', 'ff8c867f'],
+  ])('%j gives ARGB %s', (status, color) => {
+    expect(withStatus(status).statusColor.toString(16)).toBe(color);
   });
 });
 

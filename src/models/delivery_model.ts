@@ -1,13 +1,7 @@
 import { allColors } from '../theme/palette';
 
 /** The status keywords the app knows; any other text is shown as it is, without an action. */
-export const STATUS_KEYWORDS = [
-  'pending',
-  'picked_up',
-  'in_transit',
-  'delivered',
-  'failed',
-] as const;
+const STATUS_KEYWORDS = ['pending', 'picked_up', 'in_transit', 'delivered', 'failed'] as const;
 
 export type StatusKeyword = (typeof STATUS_KEYWORDS)[number];
 

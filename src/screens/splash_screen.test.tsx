@@ -2,7 +2,12 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_TRANSITION_MS } from '../toolkit/motion';
 import { renderApp, topPage, wait } from '../testing/test_utils';
-import { SHELL_FADE_MS, SPLASH_FADE_MS, SPLASH_HANDOVER_MS, SplashScreen } from './splash_screen';
+import { SplashScreen } from './splash_screen';
+
+/** The image's fade-in, the hand-over counted from insertion, and the shell's fade over it. */
+const SPLASH_FADE_MS = 900;
+const SPLASH_HANDOVER_MS = 1800;
+const SHELL_FADE_MS = 400;
 
 vi.mock('./driver_main_navigation_screen', () => ({
   DriverMainNavigationScreen: () => <h1>shell</h1>,

@@ -13,11 +13,11 @@ import './splash_screen.css';
 preloadImage(splashImage);
 
 /** The image fades in over this long, on the ease-in curve. */
-export const SPLASH_FADE_MS = 900;
+const SPLASH_FADE_MS = 900;
 /** Counted from insertion, independent of the fade. */
-export const SPLASH_HANDOVER_MS = 1800;
+const SPLASH_HANDOVER_MS = 1800;
 /** The shell fades in over the splash, linearly. */
-export const SHELL_FADE_MS = 400;
+const SHELL_FADE_MS = 400;
 
 /** The brand on cream at start-up; then it hands the root navigator over to the tab shell, once. */
 export function SplashScreen() {

@@ -9,7 +9,7 @@ export const palette = {
 } as const;
 
 /** Standard Material colours that screens use, by their Material names. */
-export const materialColors = {
+const materialColors = {
   white: 0xffffffff,
   orange: 0xffff9800,
   blue: 0xff2196f3,

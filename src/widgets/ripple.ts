@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type PointerEvent } from 'react';
 import './ripple.css';
 
 /** How long an ink ripple spreads and fades. */
-export const RIPPLE_MS = 450;
+const RIPPLE_MS = 450;
 /** Material's pressed-state layer opacity. */
 const RIPPLE_OPACITY = 0.12;
 
