@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { allColors, type ColorName } from '../src/theme/palette';
 import { PAGE_TRANSITION_MS } from '../src/toolkit/motion';
-import { launchBrowser, openApp, openAtSplash, topPage } from './support/app';
+import { openApp, openAtSplash, topPage } from './support/app';
 import { smallTargets, tabThrough } from './support/controls';
 import {
   BAR,
@@ -16,12 +16,6 @@ import {
   settled,
   showTab,
 } from './support/screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
 
 const hex = (name: ColorName) => `#${(allColors[name] & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -189,7 +183,7 @@ describe('every screen', () => {
   it.each(Object.entries(SCREENS))(
     '%s: passes the scan, titled by its heading, every control named, finger-sized and ringed',
     async (_, screen) => {
-      const { page, context, errors } = await openScreen(browser, screen);
+      const { page, context, errors } = await openScreen(screen);
       expect(await violations(page)).toEqual([]);
 
       const headings = topPage(page).getByRole('heading', { level: 1 });
@@ -211,7 +205,7 @@ describe('every screen', () => {
 
 describe('names and landmarks', () => {
   it('names the tab cells with their count in a navigation landmark that marks the shown tab', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     const bar = page.getByRole('navigation');
     expect(await bar.count()).toBe(1);
     const current = () =>
@@ -227,7 +221,7 @@ describe('names and landmarks', () => {
   });
 
   it('names the app’s own controls in Indonesian and the back control in US English', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     const language = (control: Locator) =>
       control.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
     await openLive(page);
@@ -260,7 +254,7 @@ const focused = (page: Page) =>
 
 describe('keyboard', () => {
   it('drives the whole app by Enter and by Space, with focus on each new title and back on each opener', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     const press = async (control: Locator, key: 'Enter' | 'Space') => {
       await tabTo(page, control);
       await page.keyboard.press(key);
@@ -306,7 +300,7 @@ describe('keyboard', () => {
   });
 
   it('keeps focus on the bar when a tap on the shown tab pops its screens', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     await openLive(page);
     const deliveries = cell(page, 'Pengiriman, 2');
     await tabTo(page, deliveries);
@@ -318,7 +312,7 @@ describe('keyboard', () => {
   });
 
   it('makes hidden tabs and covered screens inert, and puts no ring on the first title at start', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp();
     expect(await page.evaluate(() => document.querySelector(':focus-visible'))).toBeNull();
     await openCard(page, 0);
     const unreachable = await page.evaluate(() =>
@@ -352,7 +346,7 @@ describe('reduced motion', () => {
     );
 
   it('cross-fades pages in place over the same time, and removes them on the same timers', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp({
       reducedMotion: 'reduce',
       beforeLoad: (page) => page.clock.install(),
     });
@@ -378,7 +372,7 @@ describe('reduced motion', () => {
   });
 
   it('holds the courier’s halo still at the middle of its pulse', async () => {
-    const { page, context } = await openApp(browser, { reducedMotion: 'reduce' });
+    const { page, context } = await openApp({ reducedMotion: 'reduce' });
     await openLive(page);
     const halo = page.locator('.courier-marker__halo');
     expect(
@@ -395,7 +389,7 @@ describe('reduced motion', () => {
   });
 
   it('fades a message in where it stays, without rising', async () => {
-    const { page, context } = await openApp(browser, { reducedMotion: 'reduce' });
+    const { page, context } = await openApp({ reducedMotion: 'reduce' });
     await showTab(page, 'Profil Driver');
     await page.getByRole('switch').tap();
     const [fade, ...others] = await keyframeProperties(page.locator('.snack-bar'));
@@ -405,7 +399,7 @@ describe('reduced motion', () => {
   });
 
   it('shows the brand at once and still hands over at 1800 ms', async () => {
-    const { page, context, splash } = await openAtSplash(browser, { reducedMotion: 'reduce' });
+    const { page, context, splash } = await openAtSplash({ reducedMotion: 'reduce' });
     expect(
       await splash.evaluate((image) => ({
         animations: image.getAnimations().length,

@@ -1,16 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { describe, expect, it } from 'vitest';
+import { openApp } from './support/app';
 
 describe('driver account tabs', () => {
   it('keeps the driver offline after a visit to another tab', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     const tabs = page.getByRole('navigation');
     const tab = (name: RegExp) => tabs.getByRole('button', { name });
 

@@ -1,16 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { describe, expect, it } from 'vitest';
+import { openApp } from './support/app';
 
 describe('deliveries list and detail', () => {
   it('shows both sample cards with their badge colours, opens a detail and comes back', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     expect(await page.title()).toBe('Zelvora Driver');
 
     const cards = page.locator('.delivery-card');
@@ -42,7 +35,7 @@ describe('deliveries list and detail', () => {
   });
 
   it('keeps the light theme and cream background when the system is dark', async () => {
-    const { page, context } = await openApp(browser, { colorScheme: 'dark' });
+    const { page, context } = await openApp({ colorScheme: 'dark' });
     const look = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       background: getComputedStyle(document.querySelector('.screen') as Element).backgroundColor,
@@ -57,7 +50,7 @@ describe('deliveries list and detail', () => {
   });
 
   it.each([320, 360, 430])('fits a %i px wide phone without sideways scrolling', async (width) => {
-    const { page, context } = await openApp(browser, { viewport: { width, height: 700 } });
+    const { page, context } = await openApp({ viewport: { width, height: 700 } });
     await page.locator('.delivery-card').first().tap();
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     const overflow = await page.evaluate(() =>

@@ -1,21 +1,18 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, PHONE } from './support/app';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { PHONE } from './support/app';
+import { sharedBrowser } from './support/browser';
 import { CHROMIUM_ARGS } from './support/chromium';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
 
 /** A phone context with the service worker allowed, and nothing reaching past this machine. */
 async function phoneWithServiceWorker(): Promise<BrowserContext> {
   const baseUrl = inject('baseUrl');
-  const context = await browser.newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: PHONE,
     isMobile: true,
     hasTouch: true,

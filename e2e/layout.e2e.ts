@@ -1,15 +1,9 @@
-import type { Browser, ElementHandle } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ElementHandle } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LONG_DELIVERY } from './fixtures/deliveries';
-import { launchBrowser, openApp, topPage } from './support/app';
+import { openApp, topPage } from './support/app';
 import { layoutFaults } from './support/layout';
 import { openCard, openScreen, SCREENS, settled } from './support/screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
 
 /** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
 const LARGE_TEXT = 'html { font-size: 32px }';
@@ -19,7 +13,7 @@ describe('every screen', () => {
     '%s: shows its texts whole with doubled text at 360 px, and at 320 px',
     async (_, screen) => {
       let largeText: ElementHandle | undefined;
-      const { page, context } = await openScreen(browser, screen, {
+      const { page, context } = await openScreen(screen, {
         viewport: { width: 360, height: 740 },
         beforeVisit: async (page) => {
           largeText = await page.addStyleTag({ content: LARGE_TEXT });
@@ -41,7 +35,7 @@ describe('records other than the samples', () => {
   it.each([320, 360])(
     'clamps a long address to two lines on a %i px card and fits everything else',
     async (width) => {
-      const { page, context } = await openApp(browser, {
+      const { page, context } = await openApp({
         fixture: 'long',
         viewport: { width, height: 700 },
       });
@@ -66,7 +60,7 @@ describe('records other than the samples', () => {
   it.each([320, 360])(
     'wraps long values on a %i px detail with their labels on the first line',
     async (width) => {
-      const { page, context } = await openApp(browser, {
+      const { page, context } = await openApp({
         fixture: 'long',
         viewport: { width, height: 700 },
       });
@@ -99,7 +93,7 @@ describe('records other than the samples', () => {
   );
 
   it('shows the heading "Item" with nothing below it for a record without items', async () => {
-    const { page, context } = await openApp(browser, { fixture: 'noItems' });
+    const { page, context } = await openApp({ fixture: 'noItems' });
     await openCard(page, 0);
     const detail = topPage(page);
     expect(await detail.getByRole('heading', { name: 'Item', exact: true }).isVisible()).toBe(true);
@@ -111,7 +105,7 @@ describe('records other than the samples', () => {
   });
 
   it('shows only the app bar over the background for an empty list', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp({
       fixture: 'empty',
       viewport: { width: 320, height: 640 },
     });
@@ -125,7 +119,7 @@ describe('records other than the samples', () => {
   });
 
   it('shows a status outside the vocabulary upper-cased in mutedText, with no action', async () => {
-    const { page, context } = await openApp(browser, { fixture: 'unknownStatus' });
+    const { page, context } = await openApp({ fixture: 'unknownStatus' });
     const badge = page.locator('.delivery-card .status-badge');
     expect(
       await badge.evaluate((element) => ({

@@ -1,12 +1,6 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, topPage } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, topPage } from './support/app';
 
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;
@@ -87,7 +81,7 @@ async function openAndCloseLive(page: Page) {
 
 describe('leak guard', () => {
   it('leaves no DOM nodes, listeners or timers behind when the live screen opens and closes', async () => {
-    const { page, context, errors } = await openApp(browser, {
+    const { page, context, errors } = await openApp({
       beforeLoad: async (page) => {
         await page.addInitScript(countTimers);
       },

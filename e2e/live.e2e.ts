@@ -1,12 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, topPage, type OpenOptions } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, topPage, type OpenOptions } from './support/app';
 
 const CENTER = { lat: -6.222, lng: 106.814 };
 const INITIAL_ZOOM = 14.5;
@@ -76,7 +70,7 @@ interface LiveOptions extends OpenOptions {
 
 /** Opens the app, the first delivery's detail and, through its map button, the live screen. */
 async function openLive(options: LiveOptions = {}) {
-  const opened = await openApp(browser, {
+  const opened = await openApp({
     ...options,
     beforeLoad: options.pauseClock ? (page) => page.clock.install() : options.beforeLoad,
   });

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TICK_MS } from '../src/services/courier_simulation';
-import { launchBrowser, openApp, openAtSplash, PHONE, topPage } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { openApp, openAtSplash, PHONE, topPage } from './support/app';
 
 const LIST = 'Pengiriman Saya';
 const DETAIL = 'LV-TRK-1234ABCD';
@@ -52,7 +46,7 @@ async function systemBack(page: Page) {
 
 describe('tab shell', () => {
   it('starts on the deliveries tab with all three tabs built and only one painted', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
     const hiddenTitles = page.locator('.indexed-stack__child[hidden][inert] h1');
@@ -112,7 +106,7 @@ describe('tab shell', () => {
   });
 
   it('keeps the detail and live screens of tab 0 over a visit to tab 2, under a usable bar', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     await openDetailAndLive(page);
 
     // The bar stays on screen over pushed pages, and the page ends where the bar starts.
@@ -138,7 +132,7 @@ describe('tab shell', () => {
   });
 
   it('keeps the courier of tab 0 moving while another tab is shown', async () => {
-    const { page, context, errors } = await openApp(browser, {
+    const { page, context, errors } = await openApp({
       beforeLoad: (page) => page.clock.install(),
     });
     await openDetailAndLive(page);
@@ -157,7 +151,7 @@ describe('tab shell', () => {
   });
 
   it('returns tab 0 to the list in one step on a tap of its cell; a further tap does nothing', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     await openDetailAndLive(page);
 
     await cell(page, 'Pengiriman, 2').tap();
@@ -173,7 +167,7 @@ describe('tab shell', () => {
   });
 
   it('goes back from tab 1 to tab 0 with its stack, then pops one screen at a time, then stays', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     const address = page.url();
     await openDetailAndLive(page);
     await cell(page, 'Riwayat & Komisi').tap();
@@ -194,7 +188,7 @@ describe('tab shell', () => {
   });
 
   it('goes back from tab 2 to the list, and a back on the list keeps the app open', async () => {
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp();
     const address = page.url();
     await cell(page, 'Profil Driver').tap();
     await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
@@ -216,7 +210,7 @@ describe('tab shell', () => {
 
 describe('splash', () => {
   it('fades the brand in, hands over to the shell at 1800 ms and is then removed', async () => {
-    const { page, context, errors, splash } = await openAtSplash(browser);
+    const { page, context, errors, splash } = await openAtSplash();
     const look = await splash.evaluate((image) => {
       const style = getComputedStyle(image);
       const box = image.getBoundingClientRect();

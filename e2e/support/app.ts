@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { FixtureName } from '../fixtures/deliveries';
-import { CHROMIUM_ARGS } from './chromium';
+import { sharedBrowser } from './browser';
 
 const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
 const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 /** A phone: 390 × 844 logical pixels, touch, mobile layout. */
 export const PHONE = { width: 390, height: 844 };
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    args: CHROMIUM_ARGS,
-  });
-}
 
 export interface TileRequest {
   url: string;
@@ -50,11 +43,12 @@ export interface OpenedApp {
  * Opens the built app at a phone viewport with touch. Nothing leaves the machine: map tiles are
  * answered with a fixture image, any other foreign request is refused.
  */
-export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const address = options.fixture
     ? `${inject('harnessUrl')}?fixture=${options.fixture}`
     : inject('baseUrl');
   const baseUrl = new URL('/', address).href;
+  const browser = await sharedBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     isMobile: true,
@@ -103,8 +97,8 @@ export function topPage(page: Page) {
  * Opens the app with a fake clock paused 1 ms after the page's start, so a test can step through
  * the splash and its hand-over with `page.clock`.
  */
-export async function openAtSplash(browser: Browser, options: OpenOptions = {}) {
-  const app = await openApp(browser, {
+export async function openAtSplash(options: OpenOptions = {}) {
+  const app = await openApp({
     ...options,
     waitForList: false,
     beforeLoad: async (page) => {

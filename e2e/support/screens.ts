@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../../src/toolkit/message_queue';
 import { PAGE_TRANSITION_MS } from '../../src/toolkit/motion';
@@ -164,14 +164,13 @@ export const SCREENS: Record<string, Screen> = {
 
 /** Opens the app, or the fixture harness, at one of the screens, with a fake clock ready to hold. */
 export async function openScreen(
-  browser: Browser,
   screen: Screen,
   options: Omit<OpenOptions, 'fixture' | 'beforeLoad'> & {
     /** Runs once the app is up, before the way to the screen, for example to enlarge the text. */
     beforeVisit?: (page: Page) => Promise<unknown>;
   } = {},
 ) {
-  const opened = await openApp(browser, {
+  const opened = await openApp({
     ...options,
     fixture: screen.fixture,
     beforeLoad: (page) => page.clock.install(),

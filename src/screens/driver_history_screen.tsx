@@ -47,7 +47,7 @@ const HISTORY_ENTRIES: readonly HistoryEntry[] = [
 /** The day's earnings and the driver's recent deliveries with their commission; nothing here reacts to a tap. */
 export function DriverHistoryScreen() {
   return (
-    <Screen appBar={<AppBar title="Riwayat & Komisi Driver" />}>
+    <Screen appBar={<AppBar title="Riwayat & Komisi Driver" isTitleBold />}>
       <div className="history">
         <SummaryCard />
         <h2 className="history__heading">Riwayat Pengantaran</h2>
@@ -95,7 +95,7 @@ function EntryCard({ entry }: { entry: HistoryEntry }) {
       <div className="history-card__row">
         <span className="history-card__tracking">{entry.tracking}</span>
         {/* Every past delivery is finished, so the badge keeps the one colour whatever its word. */}
-        <StatusBadge text={entry.status} color="brandGreen" />
+        <StatusBadge text={entry.status} color="brandGreen" shape="box" />
       </div>
       <hr className="history-card__divider" />
       <p className="history-card__customer">{`Customer: ${entry.customer}`}</p>

@@ -70,7 +70,7 @@ export function DriverProfileScreen() {
   };
 
   return (
-    <Screen appBar={<AppBar title="Profil Driver Zelvora" />}>
+    <Screen appBar={<AppBar title="Profil Driver Zelvora" isTitleBold />}>
       <div className="profile">
         <div className="profile-header">
           <span className="profile-header__avatar">

@@ -93,6 +93,7 @@ export function LiveDeliveryNavigationScreen({ delivery }: LiveDeliveryNavigatio
       scrolls={false}
       appBar={
         <AppBar
+          isTitleBold
           title={
             <span className="live-title">
               <span className="live-title__main">Navigasi Pengantaran Aktif</span>

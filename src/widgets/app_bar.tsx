@@ -5,10 +5,12 @@ import './app_bar.css';
 
 interface AppBarProps {
   title: ReactNode;
+  /** Bold instead of the bar's own regular title style. */
+  isTitleBold?: boolean;
 }
 
 /** The app-wide bar: `inkDark` with white content; pushed pages get the back control. */
-export function AppBar({ title }: AppBarProps) {
+export function AppBar({ title, isTitleBold = false }: AppBarProps) {
   const { isFirst } = useRoute();
   const navigator = useNavigator();
   return (
@@ -16,7 +18,11 @@ export function AppBar({ title }: AppBarProps) {
       {!isFirst && (
         <IconButton icon="arrow_back" label="Back" lang="en" onClick={() => navigator.pop()} />
       )}
-      <h1 className="app-bar__title" tabIndex={-1} data-page-title>
+      <h1
+        className={`app-bar__title${isTitleBold ? ' app-bar__title--bold' : ''}`}
+        tabIndex={-1}
+        data-page-title
+      >
         {title}
       </h1>
     </header>
