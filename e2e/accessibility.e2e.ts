@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allColors, type ColorName } from '../src/theme/palette';
@@ -8,6 +9,7 @@ import { smallTargets, tabThrough } from './support/controls';
 import {
   BAR,
   cell,
+  deliveryCards,
   holdTimers,
   openCard,
   openLive,
@@ -112,7 +114,15 @@ interface ContrastData {
 }
 
 /**
- * Runs axe. The page's clock may be stopped to keep a message on screen, and axe waits on timers of
+ * axe leaves its experimental rules off unless asked. They are on here: they catch such faults as a
+ * control whose name does not hold the words it shows, or a focusable area without a role.
+ */
+const EXPERIMENTAL_RULES = Object.fromEntries(
+  axe.getRules(['experimental']).map(({ ruleId }) => [ruleId, { enabled: true }]),
+);
+
+/**
+ * Runs axe with its experimental rules. The page's clock may be stopped to keep a message on screen, and axe waits on timers of
  * its own, so the clock moves on a millisecond at a time until the scan is done. The app has no
  * frames, so axe runs in the page alone, without the blank page that would share the clock.
  */
@@ -120,6 +130,7 @@ async function scan(page: Page) {
   let done = false;
   const result = new AxeBuilder({ page })
     .setLegacyMode()
+    .options({ rules: EXPERIMENTAL_RULES })
     .analyze()
     .finally(() => {
       done = true;
@@ -261,7 +272,7 @@ describe('keyboard', () => {
       await settled(page);
     };
     const button = (name: string) => topPage(page).getByRole('button', { name, exact: true });
-    const card = page.locator('.delivery-card').first();
+    const card = deliveryCards(page).first();
 
     await press(card, 'Enter');
     expect(await focused(page)).toEqual({ tag: 'H1', text: 'LV-TRK-1234ABCD' });
@@ -302,7 +313,7 @@ describe('keyboard', () => {
   it('keeps focus on the bar when a tap on the shown tab pops its screens', async () => {
     const { page, context } = await openApp();
     await openLive(page);
-    const deliveries = cell(page, 'Pengiriman, 2');
+    const deliveries = cell(page, '2 Pengiriman');
     await tabTo(page, deliveries);
     await page.keyboard.press('Enter');
     await settled(page);
@@ -352,7 +363,7 @@ describe('reduced motion', () => {
     });
     await settled(page);
     await holdTimers(page);
-    await page.locator('.delivery-card').first().tap();
+    await deliveryCards(page).first().tap();
     const entering = page.locator('.route--platform.route--entering');
     expect(await keyframeProperties(entering)).toEqual([
       { duration: PAGE_TRANSITION_MS, properties: ['opacity'] },

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
+import { deliveryCards } from './support/screens';
 
 describe('deliveries list and detail', () => {
   it('shows both sample cards with their badge colours, opens a detail and comes back', async () => {
     const { page, context, errors } = await openApp();
     expect(await page.title()).toBe('Zelvora Driver');
 
-    const cards = page.locator('.delivery-card');
+    const cards = deliveryCards(page);
     await expect.poll(() => cards.count()).toBe(2);
     const badges = await cards
       .locator('.status-badge')
@@ -51,7 +52,7 @@ describe('deliveries list and detail', () => {
 
   it.each([320, 360, 430])('fits a %i px wide phone without sideways scrolling', async (width) => {
     const { page, context } = await openApp({ viewport: { width, height: 700 } });
-    await page.locator('.delivery-card').first().tap();
+    await deliveryCards(page).first().tap();
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     const overflow = await page.evaluate(() =>
       [...document.querySelectorAll('.screen')].map(

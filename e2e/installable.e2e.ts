@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PHONE } from './support/app';
+import { deliveryCards } from './support/screens';
 import { sharedBrowser } from './support/browser';
 import { CHROMIUM_ARGS } from './support/chromium';
 
@@ -57,7 +58,7 @@ describe('installed app', () => {
     await page.reload();
     await page.locator('img.splash__image').waitFor();
     await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
-    await page.locator('.delivery-card').first().tap();
+    await deliveryCards(page).first().tap();
     await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
     await page.getByRole('heading', { name: /Navigasi Pengantaran Aktif/ }).waitFor();
     await page.locator('.leaflet-container').waitFor();

@@ -166,7 +166,7 @@ describe('records other than the samples', () => {
     });
     await openCard(page, 0);
     const detail = topPage(page);
-    expect(await detail.locator('.info-card').first().textContent()).toBe('StatusON_HOLD');
+    expect(await detail.getByRole('definition').first().textContent()).toBe('ON_HOLD');
     expect(await detail.locator('.screen__footer').getByRole('button').allTextContents()).toEqual([
       'Buka Navigasi GPS Realtime',
     ]);

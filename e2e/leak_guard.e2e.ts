@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, topPage } from './support/app';
+import { deliveryCards } from './support/screens';
 
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;
@@ -87,7 +88,7 @@ describe('leak guard', () => {
       },
     });
     const cdp = await context.newCDPSession(page);
-    await page.locator('.delivery-card').first().tap();
+    await deliveryCards(page).first().tap();
     await page.getByRole('heading', { name: DETAIL }).waitFor();
     await settled(page);
     // The first opening loads the map's code and style sheet, which stay for good.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, topPage, type OpenOptions } from './support/app';
+import { deliveryCards } from './support/screens';
 
 const CENTER = { lat: -6.222, lng: 106.814 };
 const INITIAL_ZOOM = 14.5;
@@ -75,7 +76,7 @@ async function openLive(options: LiveOptions = {}) {
     beforeLoad: options.pauseClock ? (page) => page.clock.install() : options.beforeLoad,
   });
   const { page } = opened;
-  await page.locator('.delivery-card').first().tap();
+  await deliveryCards(page).first().tap();
   await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
   const mapLoadedEarly = await page.evaluate(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('live_map')),
@@ -217,7 +218,7 @@ describe('live delivery navigation', () => {
     });
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     const detail = topPage(page);
-    expect(await detail.locator('.info-card').first().textContent()).toBe('StatusPENDING');
+    expect(await detail.getByRole('definition').first().textContent()).toBe('PENDING');
     expect(
       await detail.locator('footer, .screen__footer').getByRole('button').allTextContents(),
     ).toEqual(detailButtons);

@@ -2,13 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TICK_MS } from '../src/services/courier_simulation';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
+import { cell, deliveryCards } from './support/screens';
 
 const LIST = 'Pengiriman Saya';
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;
-
-const cell = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 /** The title of the page the driver sees, whatever its tab. */
 const shownTitle = (page: Page) => topPage(page).locator('[data-page-title]').textContent();
@@ -21,7 +19,7 @@ const stackSizes = (page: Page) =>
 
 /** Opens the first delivery's detail and, from there, its live navigation, in tab 0. */
 async function openDetailAndLive(page: Page) {
-  await page.locator('.delivery-card').first().tap();
+  await deliveryCards(page).first().tap();
   await page.getByRole('heading', { name: DETAIL }).waitFor();
   await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
   await page.getByRole('heading', { name: LIVE }).waitFor();
@@ -47,7 +45,7 @@ async function systemBack(page: Page) {
 describe('tab shell', () => {
   it('starts on the deliveries tab with all three tabs built and only one painted', async () => {
     const { page, context, errors } = await openApp();
-    expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+    expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
     const hiddenTitles = page.locator('.indexed-stack__child[hidden][inert] h1');
     expect(await hiddenTitles.allTextContents()).toEqual([
@@ -124,7 +122,7 @@ describe('tab shell', () => {
     expect(await page.getByRole('heading', { name: LIVE }).count()).toBe(0);
     expect(await stackSizes(page)).toEqual([3, 1, 1]);
 
-    await cell(page, 'Pengiriman, 2').tap();
+    await cell(page, '2 Pengiriman').tap();
     await page.getByRole('heading', { name: LIVE }).waitFor();
     expect(await shownTitle(page)).toMatch(LIVE);
     expect(errors).toEqual([]);
@@ -154,12 +152,12 @@ describe('tab shell', () => {
     const { page, context, errors } = await openApp();
     await openDetailAndLive(page);
 
-    await cell(page, 'Pengiriman, 2').tap();
+    await cell(page, '2 Pengiriman').tap();
     // Both pages leave together: the list is the driver's page at once.
     expect(await shownTitle(page)).toBe(LIST);
     await expect.poll(() => stackSizes(page)).toEqual([1, 1, 1]);
 
-    await cell(page, 'Pengiriman, 2').tap();
+    await cell(page, '2 Pengiriman').tap();
     expect(await shownTitle(page)).toBe(LIST);
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
     expect(errors).toEqual([]);
@@ -180,7 +178,7 @@ describe('tab shell', () => {
       titles.push(await shownTitle(page));
     }
     expect(titles).toEqual([expect.stringMatching(LIVE), DETAIL, LIST, LIST]);
-    expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+    expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
     expect(page.url()).toBe(address);
     expect(errors).toEqual([]);
@@ -195,7 +193,7 @@ describe('tab shell', () => {
 
     await systemBack(page);
     expect(await shownTitle(page)).toBe(LIST);
-    expect(await cell(page, 'Pengiriman, 2').getAttribute('aria-current')).toBe('page');
+    expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
     // Focus left on the profile page goes on with the list.
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(LIST);
 

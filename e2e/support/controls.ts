@@ -40,7 +40,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
 }
 
 export interface FocusStop {
-  /** The control's label, else its first text; a focusable area such as the map by its element. */
+  /** The control's label, else its text as it reads; a focusable area without either by its element. */
   name: string;
   /** What keeps its focus ring from being seen, if anything. */
   ringFault: string | null;
@@ -131,14 +131,12 @@ export async function tabThrough(page: Page): Promise<FocusStop[]> {
             ringFault = `the ring ${look.outlineColor} shows ${ratio.toFixed(2)}:1 on ${behind}`;
           }
         }
-        // A control goes by its label, else its first text; anything else by its element.
-        const firstText = document.createTreeWalker(control, NodeFilter.SHOW_TEXT, (node) =>
-          node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
-        );
+        // A control goes by its label, else by its text as it reads, its lines joined by a blank,
+        // as its accessible name does; anything else by its element.
         const name =
           control.getAttribute('aria-label') ??
           (control.matches('button, a')
-            ? (firstText.nextNode()?.textContent?.trim() ?? '')
+            ? control.innerText.replace(/\s+/g, ' ').trim()
             : `${control.tagName.toLowerCase()}.${control.classList[0] ?? ''}`);
         return { key: path.join('/'), name, ringFault };
       },

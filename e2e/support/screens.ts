@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { statusLabel, type DeliveryModel } from '../../src/models/delivery_model';
+import { MockData } from '../../src/services/mock_data';
 import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../../src/toolkit/message_queue';
+import { fixtures } from '../fixtures/deliveries';
 import { PAGE_TRANSITION_MS } from '../../src/toolkit/motion';
-import { openApp, type OpenOptions } from './app';
+import { openApp, topPage, type OpenOptions } from './app';
 
 /** Waits until no page is coming or going and every finite animation, fades included, is over. */
 export async function settled(page: Page) {
@@ -31,8 +34,12 @@ const MESSAGE_TURN_MS = DEFAULT_MESSAGE_MS + MESSAGE_EXIT_MS;
 export const cell = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
+/** The delivery cards of the list on show, in order: each one button named by all it shows. */
+export const deliveryCards = (page: Page) =>
+  topPage(page).getByRole('listitem').getByRole('button');
+
 export async function openCard(page: Page, index: number) {
-  await page.locator('.delivery-card').nth(index).tap();
+  await deliveryCards(page).nth(index).tap();
   await settled(page);
 }
 
@@ -48,23 +55,35 @@ export async function showTab(page: Page, name: string) {
   await settled(page);
 }
 
-export const BAR = ['Pengiriman, 2', 'Riwayat & Komisi', 'Profil Driver'];
+export const BAR = ['2 Pengiriman', 'Riwayat & Komisi', 'Profil Driver'];
 const LIVE_CONTROLS = [
   'Back',
-  'div.live-map',
+  'Peta rute pengantaran',
   '© OpenStreetMap contributors',
   'Chat customer via WhatsApp',
   'Telepon customer',
 ];
 const PROFILE_CONTROLS = [
   'Status ketersediaan driver',
-  'Kendaraan',
-  'SIM C & STNK',
-  'Rekening Pencairan Dompet',
-  'Pusat Bantuan Operasional',
-  'Ubah PIN Driver',
+  'Kendaraan Honda Vario 160 (B 4512 LV)',
+  'SIM C & STNK Aktif s/d 2028 (Terverifikasi)',
+  'Rekening Pencairan Dompet BCA \u2022\u2022\u2022\u2022 8912',
+  'Pusat Bantuan Operasional Hubungi koordinator dispatcher',
+  'Ubah PIN Driver Keamanan akun transaksi',
   'Keluar',
 ];
+
+/** A delivery card is named by all it shows, top to bottom. */
+const cardNames = (deliveries: readonly DeliveryModel[]) =>
+  deliveries.map((delivery) =>
+    [
+      delivery.trackingNumber,
+      statusLabel(delivery.status),
+      delivery.customerName,
+      delivery.address,
+      delivery.totalAmount,
+    ].join(' '),
+  );
 
 export interface Screen {
   /** Mounts fixture records in place of the samples; such screens have no tab bar. */
@@ -81,7 +100,7 @@ export const SCREENS: Record<string, Screen> = {
   'the deliveries list': {
     visit: settled,
     title: 'Pengiriman Saya',
-    controls: ['LV-TRK-1234ABCD', 'LV-TRK-5678EFGH', ...BAR],
+    controls: [...cardNames(MockData.deliveries), ...BAR],
   },
   'a pending delivery': {
     visit: (page) => openCard(page, 0),
@@ -158,7 +177,7 @@ export const SCREENS: Record<string, Screen> = {
     fixture: 'statuses',
     visit: settled,
     title: 'Pengiriman Saya',
-    controls: [0, 1, 2, 3, 4, 5].map((index) => `LV-TRK-000${index}STAT`),
+    controls: cardNames(fixtures.statuses),
   },
 };
 

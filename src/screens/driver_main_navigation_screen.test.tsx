@@ -33,7 +33,7 @@ describe('DriverMainNavigationScreen', () => {
       { title: 'Riwayat & Komisi Driver', hidden: true, inert: true },
       { title: 'Profil Driver Zelvora', hidden: true, inert: true },
     ]);
-    expect(screen.getByRole('button', { name: 'Pengiriman, 2' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: '2 Pengiriman' })).toHaveAttribute(
       'aria-current',
       'page',
     );

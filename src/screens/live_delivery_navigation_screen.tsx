@@ -139,9 +139,10 @@ function useCourierSimulation(): CourierSimulation {
 const MapView = memo(
   function MapView({ courierPosition }: { courierPosition: GeoPoint }) {
     return (
-      <div className="live__map" role="region" aria-label="Peta rute pengantaran">
+      <div className="live__map">
         <Suspense fallback={null}>
           <LiveMap
+            label="Peta rute pengantaran"
             routePoints={routePoints}
             pickupPoint={pickupPoint}
             dropoffPoint={dropoffPoint}
@@ -216,7 +217,7 @@ function StepPanel({ delivery, action, onAction }: StepPanelProps) {
     <section className="step-panel">
       <div className="step-panel__customer">
         <div className="step-panel__who">
-          <p className="step-panel__name">{delivery.customerName}</p>
+          <h2 className="step-panel__name">{delivery.customerName}</h2>
           <p className="step-panel__address">{delivery.address}</p>
         </div>
         {contacts.map((contact) => (

@@ -1,7 +1,7 @@
 import type { LatLngTuple, PolylineOptions } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useMemo } from 'react';
-import { AttributionControl, MapContainer, Polyline, TileLayer } from 'react-leaflet';
+import { useEffect, useMemo } from 'react';
+import { AttributionControl, MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
 import type { GeoPoint } from '../models/geo_point';
 import { cssColor, type ColorName } from '../theme/palette';
 import { Icon } from './icon';
@@ -35,6 +35,8 @@ const COURIER_MARKER_PX = 54;
 const MARKER_LAYER_STEP = 10_000;
 
 interface LiveMapProps {
+  /** What assistive technology calls the map, which takes keyboard focus to pan and zoom. */
+  label: string;
   /** The route from the roastery to the customer, drawn as one line through its points in order. */
   routePoints: readonly GeoPoint[];
   pickupPoint: GeoPoint;
@@ -43,7 +45,13 @@ interface LiveMapProps {
 }
 
 /** The live map: tiles, the route from the roastery to the customer, both ends and the courier. */
-export function LiveMap({ routePoints, pickupPoint, dropoffPoint, courierPosition }: LiveMapProps) {
+export function LiveMap({
+  label,
+  routePoints,
+  pickupPoint,
+  dropoffPoint,
+  courierPosition,
+}: LiveMapProps) {
   const route = useMemo(
     () => routePoints.map((point): LatLngTuple => [point.latitude, point.longitude]),
     [routePoints],
@@ -66,6 +74,7 @@ export function LiveMap({ routePoints, pickupPoint, dropoffPoint, courierPositio
         maxZoom={MAX_ZOOM}
         detectRetina={false}
       />
+      <RegionName label={label} />
       <AttributionControl position="bottomright" prefix={false} />
       <Polyline positions={route} {...ROUTE_STYLE} />
       <MapMarker position={pickupPoint} size={PLACE_MARKER_PX}>
@@ -83,6 +92,17 @@ export function LiveMap({ routePoints, pickupPoint, dropoffPoint, courierPositio
       </MapMarker>
     </MapContainer>
   );
+}
+
+/** Makes the box Leaflet focuses a named region, so focus lands on something with a role and name. */
+function RegionName({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', label);
+  }, [map, label]);
+  return null;
 }
 
 /** An end of the route: a white-ringed disc in a colour with a white icon. */

@@ -58,9 +58,9 @@ describe('QuobiBottomNav', () => {
     [undefined, null, 'Profil Driver'],
     [0, null, 'Profil Driver'],
     [-3, null, 'Profil Driver'],
-    [1, '1', 'Profil Driver, 1'],
-    [99, '99', 'Profil Driver, 99'],
-    [12345, '12345', 'Profil Driver, 12345'],
+    [1, '1', '1 Profil Driver'],
+    [99, '99', '99 Profil Driver'],
+    [12345, '12345', '12345 Profil Driver'],
   ])('shows the badge count %j as %j, named %j', (badgeCount, text, name) => {
     const item: QuobiNavItem = {
       icon: 'person_outline',
@@ -74,13 +74,10 @@ describe('QuobiBottomNav', () => {
     expect(cell).toHaveAccessibleName(name);
   });
 
-  it('names the deliveries cell with its badge and keeps the other cells unbadged', () => {
+  it('names each cell as it reads, the deliveries count first, and badges no other cell', () => {
     const { cells } = renderBar(0);
-    expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual([
-      'Pengiriman, 2',
-      'Riwayat & Komisi',
-      'Profil Driver',
-    ]);
+    const names = ['2 Pengiriman', 'Riwayat & Komisi', 'Profil Driver'];
+    cells.forEach((cell, index) => expect(cell).toHaveAccessibleName(names[index]));
   });
 
   it('reports every tap with the cell’s index, the selected cell included', () => {

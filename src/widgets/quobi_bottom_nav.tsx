@@ -64,7 +64,6 @@ function NavCell({ item, selected, onTap, activeColor, inactiveColor }: NavCellP
       className={`quobi-nav-item${selected ? ' quobi-nav-item--selected' : ''}`}
       style={{ color: cssColor(selected ? activeColor : inactiveColor) }}
       aria-current={selected ? 'page' : undefined}
-      aria-label={badge === null ? item.label : `${item.label}, ${badge}`}
       onPointerDown={ripple}
       onClick={onTap}
     >
@@ -77,6 +76,7 @@ function NavCell({ item, selected, onTap, activeColor, inactiveColor }: NavCellP
           <Icon name={selected ? item.activeIcon : item.icon} />
           {badge !== null && <span className="quobi-nav-item__badge">{badge}</span>}
         </span>
+        {/* Named by what it shows, as it reads ("2 Pengiriman"); a flex column draws no blank. */}{' '}
         <span className="quobi-nav-item__label">{item.label}</span>
       </span>
     </button>
