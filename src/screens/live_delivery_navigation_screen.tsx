@@ -2,10 +2,8 @@ import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { DeliveryModel } from '../models/delivery_model';
 import type { GeoPoint } from '../models/geo_point';
 import {
-  dropoffPoint,
+  courierRoute,
   initialSimulation,
-  pickupPoint,
-  routePoints,
   tick,
   TICK_MS,
   type CourierSimulation,
@@ -143,9 +141,7 @@ const MapView = memo(
         <Suspense fallback={null}>
           <LiveMap
             label="Peta rute pengantaran"
-            routePoints={routePoints}
-            pickupPoint={pickupPoint}
-            dropoffPoint={dropoffPoint}
+            route={courierRoute}
             courierPosition={courierPosition}
           />
         </Suspense>

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../models/geo_point';
 import {
-  dropoffPoint,
+  courierRoute,
   initialSimulation,
-  pickupPoint,
-  routePoints,
   tick,
   updateCourierPosition,
   type CourierSimulation,
 } from './courier_simulation';
+
+const { pickupPoint, dropoffPoint, routePoints } = courierRoute;
 
 const rounded = (point: GeoPoint) => [
   Number(point.latitude.toFixed(4)),

@@ -1,20 +1,23 @@
+import type { CourierRoute } from '../models/courier_route';
 import { GeoPoint } from '../models/geo_point';
 
 /** The roastery, where every route starts. */
-export const pickupPoint = new GeoPoint(-6.2297, 106.808);
+const pickupPoint = new GeoPoint(-6.2297, 106.808);
 /** The customer, where every route ends. */
-export const dropoffPoint = new GeoPoint(-6.215, 106.82);
+const dropoffPoint = new GeoPoint(-6.215, 106.82);
 
 const routeMiddle = new GeoPoint(-6.223, 106.812);
 
-/** The fixed route from the roastery to the customer, the same for every delivery. */
-export const routePoints: readonly GeoPoint[] = Object.freeze([
+const routePoints: readonly GeoPoint[] = Object.freeze([
   pickupPoint,
   new GeoPoint(-6.227, 106.8085),
   routeMiddle,
   new GeoPoint(-6.219, 106.816),
   dropoffPoint,
 ]);
+
+/** The fixed route from the roastery to the customer, the same for every delivery. */
+export const courierRoute: CourierRoute = Object.freeze({ pickupPoint, dropoffPoint, routePoints });
 
 /** How often the courier moves on. */
 export const TICK_MS = 3000;

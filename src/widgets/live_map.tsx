@@ -2,6 +2,7 @@ import type { LatLngTuple, PolylineOptions } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
 import { AttributionControl, MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
+import type { CourierRoute } from '../models/courier_route';
 import type { GeoPoint } from '../models/geo_point';
 import { cssColor, type ColorName } from '../theme/palette';
 import { Icon } from './icon';
@@ -37,24 +38,16 @@ const MARKER_LAYER_STEP = 10_000;
 interface LiveMapProps {
   /** What assistive technology calls the map, which takes keyboard focus to pan and zoom. */
   label: string;
-  /** The route from the roastery to the customer, drawn as one line through its points in order. */
-  routePoints: readonly GeoPoint[];
-  pickupPoint: GeoPoint;
-  dropoffPoint: GeoPoint;
+  /** Drawn as one line through its points in order, with a marker at either end. */
+  route: CourierRoute;
   courierPosition: GeoPoint;
 }
 
 /** The live map: tiles, the route from the roastery to the customer, both ends and the courier. */
-export function LiveMap({
-  label,
-  routePoints,
-  pickupPoint,
-  dropoffPoint,
-  courierPosition,
-}: LiveMapProps) {
-  const route = useMemo(
-    () => routePoints.map((point): LatLngTuple => [point.latitude, point.longitude]),
-    [routePoints],
+export function LiveMap({ label, route, courierPosition }: LiveMapProps) {
+  const line = useMemo(
+    () => route.routePoints.map((point): LatLngTuple => [point.latitude, point.longitude]),
+    [route],
   );
   return (
     <MapContainer
@@ -76,11 +69,15 @@ export function LiveMap({
       />
       <RegionName label={label} />
       <AttributionControl position="bottomright" prefix={false} />
-      <Polyline positions={route} {...ROUTE_STYLE} />
-      <MapMarker position={pickupPoint} size={PLACE_MARKER_PX}>
+      <Polyline positions={line} {...ROUTE_STYLE} />
+      <MapMarker position={route.pickupPoint} size={PLACE_MARKER_PX}>
         <PlaceMarker icon="store" color="brandGreen" />
       </MapMarker>
-      <MapMarker position={dropoffPoint} size={PLACE_MARKER_PX} zIndexOffset={MARKER_LAYER_STEP}>
+      <MapMarker
+        position={route.dropoffPoint}
+        size={PLACE_MARKER_PX}
+        zIndexOffset={MARKER_LAYER_STEP}
+      >
         <PlaceMarker icon="location_on" color="red600" />
       </MapMarker>
       <MapMarker
