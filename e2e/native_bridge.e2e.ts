@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openApp, topPage } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp, topPage } from './support/app';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
 import { openLive, settled, showTab } from './support/screens';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
 
 const LIST = 'Pengiriman Saya';
 const DETAIL = 'LV-TRK-1234ABCD';
@@ -37,7 +31,7 @@ const serviceWorkerRegistrations = (page: Page) =>
 
 async function openInShell() {
   const consoleErrors: string[] = [];
-  const app = await openApp(browser, {
+  const app = await openApp({
     beforeLoad: async (page) => {
       page.on('console', (message) => {
         if (message.type() === 'error') consoleErrors.push(message.text());
@@ -78,7 +72,7 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
   });
 
   it('registers the service worker in a browser, where the check above would see it', async () => {
-    const { page, context } = await openApp(browser, { beforeLoad: watchServiceWorkers });
+    const { page, context } = await openApp({ beforeLoad: watchServiceWorkers });
     await page.waitForLoadState('load');
     await expect.poll(() => serviceWorkerRegistrations(page)).toEqual(['./sw.js']);
     await context.close();
@@ -128,7 +122,7 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
     await expect.poll(keepAwake).toEqual(['keepAwake', 'allowSleep']);
     expect(await shownTitle(page)).toBe(PROFILE);
 
-    await showTab(page, 'Pengiriman, 2');
+    await showTab(page, '2 Pengiriman');
     await expect.poll(keepAwake).toEqual(['keepAwake', 'allowSleep', 'keepAwake']);
 
     await pressAndLook(page);
