@@ -1,43 +1,81 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { SERVICE_WORKER_FILE } from '../src/service_worker/service_worker_file.ts';
 
 const SOURCE = fileURLToPath(new URL('../src/service_worker/service_worker.ts', import.meta.url));
-export const SERVICE_WORKER_FILE = 'sw.js';
+const PAGE = 'index.html';
+/** The address the app is opened at, which stands for its page in the precache. */
+const APP_PAGE = './';
+/** Enough of a SHA-256 to tell two versions of a file apart. */
+const REVISION_LENGTH = 16;
 
-/** Files worth keeping offline: everything but the fonts' older `.woff` fallbacks, which Chromium never loads. */
-export function precacheFiles(fileNames: string[]): string[] {
-  return ['./', ...fileNames.filter((name) => !name.endsWith('.woff')).sort()];
+export interface BuiltFile {
+  fileName: string;
+  content: string | Uint8Array;
+}
+
+export interface PrecacheEntry {
+  url: string;
+  revision: string;
 }
 
 /**
- * Builds the service worker after the app, with the list of this build's files, so the precache
- * always matches what was deployed (hashed names change with their content).
+ * What the service worker keeps offline: every file of the build but the fonts' older `.woff`
+ * fallbacks, which Chromium never loads, and the worker itself. Each comes with a hash of its
+ * content, so the worker's own bytes change whenever any of them does, hashed names or not, and a
+ * changed file is fetched anew, around the HTTP cache.
+ */
+export function precacheManifest(files: readonly BuiltFile[]): PrecacheEntry[] {
+  return files
+    .filter(({ fileName }) => fileName !== SERVICE_WORKER_FILE && !fileName.endsWith('.woff'))
+    .map(({ fileName, content }) => ({
+      url: fileName === PAGE ? APP_PAGE : fileName,
+      revision: createHash('sha256').update(content).digest('hex').slice(0, REVISION_LENGTH),
+    }))
+    .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
+}
+
+/**
+ * Builds the service worker from the final files of the app, `index.html` included, so the precache
+ * always matches what is deployed. It runs after every other plugin has had its last word on them.
  */
 export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'zelvora-service-worker',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const files = precacheFiles(
-        Object.keys(bundle).filter((name) => name !== SERVICE_WORKER_FILE),
-      );
-      const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
-      const output = await build({
-        configFile: false,
-        logLevel: 'warn',
-        define: { PRECACHE: JSON.stringify({ version, files }) },
-        build: {
-          write: false,
-          emptyOutDir: false,
-          minify: true,
-          lib: { entry: SOURCE, formats: ['es'], fileName: () => SERVICE_WORKER_FILE },
-        },
-      });
-      const [result] = Array.isArray(output) ? output : [output];
-      const chunk = result && 'output' in result ? result.output[0] : undefined;
-      if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker did not build');
-      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: chunk.code });
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const manifest = precacheManifest(
+          Object.values(bundle).map((file) => ({
+            fileName: file.fileName,
+            content: file.type === 'chunk' ? file.code : file.source,
+          })),
+        );
+        const output = await build({
+          configFile: false,
+          logLevel: 'warn',
+          define: {
+            PRECACHE_MANIFEST: JSON.stringify(manifest),
+            // Workbox drops its development logging only when told it is a production build.
+            'process.env.NODE_ENV': JSON.stringify('production'),
+          },
+          build: {
+            write: false,
+            emptyOutDir: false,
+            minify: true,
+            rolldownOptions: {
+              input: SOURCE,
+              output: { format: 'es', entryFileNames: SERVICE_WORKER_FILE },
+            },
+          },
+        });
+        const [result] = Array.isArray(output) ? output : [output];
+        const chunk = result && 'output' in result ? result.output[0] : undefined;
+        if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker did not build');
+        this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: chunk.code });
+      },
     },
   };
 }

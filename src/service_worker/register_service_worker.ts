@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { SERVICE_WORKER_FILE } from './service_worker_file';
 
 /**
  * Installs the offline service worker once the page has loaded, so its precaching never competes
@@ -12,7 +13,7 @@ export function registerServiceWorker(): void {
     'load',
     () => {
       // Without a service worker the app still runs; it only loses its offline start.
-      navigator.serviceWorker.register('./sw.js').catch(() => undefined);
+      navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`).catch(() => undefined);
     },
     { once: true },
   );

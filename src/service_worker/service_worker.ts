@@ -1,47 +1,38 @@
-// The app's service worker: the app shell from a versioned precache, so a start without network
-// still works. Map tiles are never answered, cached or prefetched here: they keep the browser's
-// ordinary HTTP caching, as the tile server's policy asks.
+// The app's service worker: every file of a build in Workbox's precache, each under a revision of
+// its content, so a start without network still works. Map tiles are never answered, cached or
+// prefetched here: they keep the browser's ordinary HTTP caching, as the tile server's policy asks.
+//
+// A new version waits until no page of the old one is left (no skipWaiting): an open app keeps the
+// files of its own build, and the next start runs the new one.
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-// A module, so this `self` is the worker's own scope rather than the global one.
-export {};
 declare const self: ServiceWorkerGlobalScope;
 
-/** Filled in at build time with the files of this build and a hash of their names. */
-declare const PRECACHE: { version: string; files: string[] };
+/** Filled in at build time: this build's files with a hash of each one's content. */
+declare const PRECACHE_MANIFEST: PrecacheEntry[];
 
-const CACHE = `zelvora-shell-${PRECACHE.version}`;
-const scope = new URL(self.registration.scope);
-const precached = new Set(PRECACHE.files.map((file) => new URL(file, scope).href));
-const appPage = new URL('./', scope).href;
+const APP_PAGE = './';
 
-self.addEventListener('install', (event) => {
-  // A new version takes over at once, so the next start runs it without the courier doing anything.
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([...precached]))
-      .then(() => self.skipWaiting()),
-  );
+/**
+ * Keeps only the server's own answer: a redirect (a Wi-Fi login page, a moved site) would otherwise
+ * be stored as the app, since Workbox keeps a copy of redirected responses. A failed answer fails
+ * the install, and the version in use stays.
+ */
+const directAnswersOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (response.ok && !response.redirected ? response : null),
+};
+
+// The cache of this app at this scope: the only one it ever changes. Workbox's activate step drops
+// the entries of the previous version from it, once that version has no page left.
+const precache = new PrecacheController({
+  cacheName: `zelvora-driver-precache-${self.registration.scope}`,
+  plugins: [directAnswersOnly],
 });
+precache.precache(PRECACHE_MANIFEST);
+registerRoute(new PrecacheRoute(precache));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL(APP_PAGE)));
 
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))),
-      )
-      .then(() => self.clients.claim()),
-  );
-});
-
-self.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  url.hash = '';
-  const key = request.mode === 'navigate' && url.origin === scope.origin ? appPage : url.href;
-  // Anything outside the precache, tiles included, goes to the network untouched.
-  if (!precached.has(key)) return;
-  event.respondWith(caches.match(key).then((cached) => cached ?? fetch(request)));
-});
+// A first visit is served offline from the moment its worker is ready, without a reload.
+clientsClaim();
