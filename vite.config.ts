@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
@@ -12,7 +13,8 @@ import { webManifestPlugin } from './build/web_manifest_plugin.ts';
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
   base: './',
-  // The service worker comes last: it lists every file the other plugins emitted.
+  // The policy and then the service worker come last: the policy hashes the page's final inline
+  // elements, and the worker lists every file as it ships.
   plugins: [
     react(),
     tileHostPlugin(),
@@ -21,6 +23,7 @@ export default defineConfig({
     webManifestPlugin(),
     compileHintsPlugin(),
     unsupportedWebviewPagePlugin(),
+    contentSecurityPolicyPlugin(),
     serviceWorkerPlugin(),
   ],
   build: {
