@@ -1,4 +1,4 @@
-import type { ElementHandle } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LONG_DELIVERY } from './fixtures/deliveries';
 import { openApp, topPage } from './support/app';
@@ -6,23 +6,26 @@ import { layoutFaults } from './support/layout';
 import { openCard, openScreen, SCREENS, settled, type Screen } from './support/screens';
 
 /** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
-const LARGE_TEXT = 'html { font-size: 32px }';
+const LARGE_TEXT = '32px';
+
+/** Sets the root's text size through the style object: the page's policy refuses added CSS text. */
+const setRootFontSize = (page: Page, size: string) =>
+  page.evaluate((value) => {
+    document.documentElement.style.fontSize = value;
+  }, size);
 
 describe('every screen', () => {
   it.each(Object.entries(SCREENS))(
     '%s: shows its texts whole with doubled text at 360 px, and at 320 px',
     async (_, screen) => {
-      let largeText: ElementHandle | undefined;
       const { page, context } = await openScreen(screen, {
         viewport: { width: 360, height: 740 },
-        beforeVisit: async (page) => {
-          largeText = await page.addStyleTag({ content: LARGE_TEXT });
-        },
+        beforeVisit: (page) => setRootFontSize(page, LARGE_TEXT),
       });
       await settled(page);
       expect(await layoutFaults(page)).toEqual([]);
 
-      await largeText?.evaluate((style) => (style as Element).remove());
+      await setRootFontSize(page, '');
       await page.setViewportSize({ width: 320, height: 640 });
       await settled(page);
       expect(await layoutFaults(page)).toEqual([]);
