@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZelvoraDriverApp } from './zelvora_driver_app';
+
+vi.mock('./screens/driver_main_navigation_screen', () => ({
+  DriverMainNavigationScreen: () => {
+    throw new Error('a fault in the shell');
+  },
+}));
+
+/** The splash hands over to the shell 1800 ms after it is shown. */
+const SPLASH_HANDOVER_MS = 1800;
+
+describe('ZelvoraDriverApp', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('turns a fault anywhere in the app into a screen that starts it over, never an empty page', () => {
+    // React reports the error it caught; the test wants the screen, not the report.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<ZelvoraDriverApp />);
+    act(() => vi.advanceTimersByTime(SPLASH_HANDOVER_MS));
+    expect(screen.getByRole('heading', { name: 'Aplikasi mengalami kendala' })).toBeVisible();
+
+    act(() => screen.getByRole('button', { name: 'Mulai Ulang' }).click());
+    expect(screen.getByRole('img', { name: 'Zelvora Driver' })).toBeInTheDocument();
+  });
+});
