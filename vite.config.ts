@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
     tileHostPlugin(),
     themePlugin(),
     iconPlugin(),
+    chunkUrlPlugin(),
     webManifestPlugin(),
     compileHintsPlugin(),
     unsupportedWebviewPagePlugin(),

@@ -11,3 +11,9 @@ interface ImportMetaEnv {
   /** The map tile server's host name; the OpenStreetMap project's standard server when unset. */
   readonly VITE_TILE_HOST?: string;
 }
+
+/** The address of the chunk a module is built into (`build/chunk_url_plugin.ts`). */
+declare module '*?chunk-url' {
+  const url: string;
+  export default url;
+}

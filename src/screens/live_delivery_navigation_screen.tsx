@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { DeliveryModel } from '../models/delivery_model';
 import type { GeoPoint } from '../models/geo_point';
 import {
@@ -17,13 +17,9 @@ import { AppBar } from '../widgets/app_bar';
 import { Button, IconButton } from '../widgets/buttons';
 import { Icon } from '../widgets/icon';
 import type { IconName } from '../widgets/icons';
+import { LiveMapOnDemand } from '../widgets/live_map_on_demand';
 import { Screen } from '../widgets/screen';
 import './live_delivery_navigation_screen.css';
-
-// Leaflet comes with the map, so the app starts without it and loads it when this screen first opens.
-const LiveMap = lazy(() =>
-  import('../widgets/live_map').then((module) => ({ default: module.LiveMap })),
-);
 
 /** 0 picking up at the roastery, 1 on the way to the customer, 2 arrived and awaiting completion. */
 type DeliveryStep = 0 | 1 | 2;
@@ -131,20 +127,17 @@ function useCourierSimulation(): CourierSimulation {
 
 /**
  * The map redraws only when the courier has really moved: ticks at rest and step changes leave its
- * tiles and layers alone, and the route with its ends is the same for every delivery. Until its
- * code has loaded the screen shows its plain background.
+ * tiles and layers alone, and the route with its ends is the same for every delivery.
  */
 const MapView = memo(
   function MapView({ courierPosition }: { courierPosition: GeoPoint }) {
     return (
       <div className="live__map">
-        <Suspense fallback={null}>
-          <LiveMap
-            label="Peta rute pengantaran"
-            route={courierRoute}
-            courierPosition={courierPosition}
-          />
-        </Suspense>
+        <LiveMapOnDemand
+          label="Peta rute pengantaran"
+          route={courierRoute}
+          courierPosition={courierPosition}
+        />
       </div>
     );
   },

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../src/toolkit/message_queue';
+import { PAGE_TRANSITION_MS } from '../src/toolkit/motion';
+import { openApp } from './support/app';
+import { openCard, settled } from './support/screens';
+
+const NOTICE = 'Peta belum dapat dimuat';
+const LIVE_TITLE = /Navigasi Pengantaran Aktif/;
+
+/** The map's two files, its script and its stylesheet: the map needs both. */
+const MAP_FILES = [
+  { file: 'script', pattern: /\/assets\/live_map-[\w-]+\.js(\?.*)?$/ },
+  { file: 'stylesheet', pattern: /\/assets\/live_map-[\w-]+\.css(\?.*)?$/ },
+  { file: 'script and stylesheet', pattern: /\/assets\/live_map-[\w-]+\.(js|css)(\?.*)?$/ },
+];
+
+async function openLiveFromStart(page: Page) {
+  await openCard(page, 0);
+  await page.getByRole('button', { name: 'Mulai Antar & Pickup Paket' }).tap();
+  await page.getByRole('heading', { name: LIVE_TITLE }).waitFor();
+}
+
+/** The map is up with Leaflet's own styles: its panes are laid over each other, not stacked. */
+async function expectWorkingMap(page: Page) {
+  await page.locator('.courier-marker').waitFor();
+  expect(
+    await page.locator('.leaflet-map-pane').evaluate((pane) => getComputedStyle(pane).position),
+  ).toBe('absolute');
+  expect(await page.getByText(NOTICE).count()).toBe(0);
+}
+
+describe('the live screen without its map', () => {
+  it.each(MAP_FILES)(
+    'with the map’s $file lost: completes the delivery, then shows the map once the browser is online again',
+    async ({ pattern }) => {
+      const { context, page, errors } = await openApp({
+        beforeLoad: (page) => page.clock.install(),
+      });
+      await page.route(pattern, (route) => route.abort('internetdisconnected'));
+
+      await openLiveFromStart(page);
+      await page.getByText(NOTICE).waitFor();
+      await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
+      await page.getByRole('status').getByText('Tiba di lokasi penerima!').waitFor();
+      await page.clock.runFor(DEFAULT_MESSAGE_MS + MESSAGE_EXIT_MS);
+      await page.getByRole('button', { name: 'Selesaikan Pengantaran (POD)' }).tap();
+      await page.clock.runFor(PAGE_TRANSITION_MS);
+      await page
+        .getByRole('status')
+        .getByText(/^Pengantaran Sukses/)
+        .waitFor();
+      await page.getByRole('heading', { name: 'LV-TRK-1234ABCD', exact: true }).waitFor();
+      await settled(page);
+
+      // Still without signal at the next opening: the notice again, and the screen works.
+      await page.getByRole('button', { name: 'Mulai Antar & Pickup Paket' }).tap();
+      await page.getByText(NOTICE).waitFor();
+
+      await context.setOffline(true);
+      await page.unroute(pattern);
+      await context.setOffline(false);
+      await expectWorkingMap(page);
+      await page.getByRole('heading', { name: LIVE_TITLE }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('shows the map at the next opening once its code can be had', async () => {
+    const { context, page, errors } = await openApp();
+    const [script] = MAP_FILES;
+    if (!script) throw new Error('no map script to block');
+    await page.route(script.pattern, (route) => route.abort('internetdisconnected'));
+    await openLiveFromStart(page);
+    await page.getByText(NOTICE).waitFor();
+
+    await page.unroute(script.pattern);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('heading', { name: 'LV-TRK-1234ABCD', exact: true }).waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: 'Mulai Antar & Pickup Paket' }).tap();
+    await expectWorkingMap(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
