@@ -1,0 +1,269 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE } from './support/app';
+import { sharedBrowser } from './support/browser';
+import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
+import { openLive } from './support/screens';
+
+const TILE_PNG = await readFile(new URL('./fixtures/tile.png', import.meta.url));
+/** Tile hosts under `.invalid`, which never resolves: no tile can reach a real server. */
+const TILE_HOST = /^https:\/\/tiles-[a-z]\.invalid\//;
+/** Long enough for three builds while the other browser tests run beside them. */
+const BUILD_TIMEOUT_MS = 180_000;
+
+type BuildName = 'first' | 'second' | 'third';
+
+/**
+ * Three real builds of the app. The first and second differ in their tile host, which changes the
+ * map chunk and so the names of the chunks; the third differs from the second in its index.html
+ * alone. Each page names its build in a meta element.
+ */
+const BUILDS: Record<BuildName, { tileHost: string }> = {
+  first: { tileHost: 'tiles-a.invalid' },
+  second: { tileHost: 'tiles-b.invalid' },
+  third: { tileHost: 'tiles-b.invalid' },
+};
+
+const VITE = join('node_modules', 'vite', 'bin', 'vite.js');
+const CONFIG = join('e2e', 'fixtures', 'named_build.config.ts');
+
+/** Builds the app as `npm run build` does, in a process of its own, so with a production React. */
+async function buildApp(name: BuildName, tileHost: string, outDir: string) {
+  // Vitest's own NODE_ENV would make a development build.
+  const env = { ...process.env };
+  delete env.NODE_ENV;
+  await promisify(execFile)(
+    process.execPath,
+    [VITE, 'build', '--config', CONFIG, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { env: { ...env, VITE_TILE_HOST: tileHost, ZELVORA_BUILD_NAME: name } },
+  );
+}
+
+let folder: string;
+const builds = {} as Record<BuildName, string>;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'zelvora-updates-'));
+  // One at a time: Vite refuses a second build of the same project while one runs.
+  for (const [name, { tileHost }] of Object.entries(BUILDS) as [
+    BuildName,
+    { tileHost: string },
+  ][]) {
+    builds[name] = join(folder, name);
+    await buildApp(name, tileHost, builds[name]);
+  }
+}, BUILD_TIMEOUT_MS);
+
+afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A phone with service workers, whose tiles come from a stand-in and nothing leaves the machine. */
+async function phone(host: DeployServer) {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  const tileRequests: string[] = [];
+  await context.route(
+    (url) => !url.href.startsWith(host.url),
+    (route) => {
+      const url = route.request().url();
+      if (!TILE_HOST.test(url)) return route.abort();
+      tileRequests.push(url);
+      return route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG });
+    },
+  );
+  return { context, tileRequests };
+}
+
+interface AppPage {
+  page: Page;
+  errors: Error[];
+}
+
+/** Opens the app in a new page and waits until the service worker serves it. */
+async function start(context: BrowserContext, host: DeployServer): Promise<AppPage> {
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(host.url);
+  await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+  return { page, errors };
+}
+
+const buildOf = (page: Page) => page.locator('meta[name="zelvora-build"]').getAttribute('content');
+
+/**
+ * What the page's `registration.update()` finds: a new version installed and waiting, a failed
+ * install, or nothing new.
+ */
+function checkForUpdate(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'nothing new';
+    while (worker.state === 'installing') {
+      await new Promise((resolve) =>
+        worker.addEventListener('statechange', resolve, { once: true }),
+      );
+    }
+    return worker.state === 'installed' && registration.waiting === worker
+      ? 'waiting'
+      : worker.state;
+  });
+}
+
+/**
+ * Waits, with every page of the app closed, until the worker that waited behind them has taken
+ * over. It watches from a blank page through DevTools: code run inside the workers would keep the
+ * old one busy and hold up the change.
+ */
+async function newVersionActive(context: BrowserContext) {
+  const blank = await context.newPage();
+  const session = await context.newCDPSession(blank);
+  const statuses = new Map<string, string>();
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const { versionId, status } of versions) statuses.set(versionId, status);
+  });
+  await session.send('ServiceWorker.enable');
+  await expect
+    .poll(() => {
+      const now = [...statuses.values()];
+      return (
+        now.includes('activated') &&
+        !now.some((status) => status !== 'activated' && status !== 'redundant')
+      );
+    })
+    .toBe(true);
+  await blank.close();
+}
+
+/** The live screen with its map and at least one tile drawn. */
+async function liveWithTiles(page: Page) {
+  await openLive(page);
+  await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+}
+
+/** The files, by path, whose content differs between two builds or that only one of them has. */
+async function differingFiles(a: string, b: string): Promise<string[]> {
+  const files = async (root: string) =>
+    (await readdir(root, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(root, join(entry.parentPath, entry.name)));
+  const paths = [...new Set([...(await files(a)), ...(await files(b))])].sort();
+  const differing: string[] = [];
+  for (const path of paths) {
+    const [left, right] = await Promise.all(
+      [a, b].map((root) => readFile(join(root, path)).catch(() => undefined)),
+    );
+    if (!left || !right || !left.equals(right)) differing.push(path);
+  }
+  return differing;
+}
+
+const hostsOf = (urls: string[]) => [...new Set(urls.map((url) => new URL(url).host))];
+
+const requestsOf = (host: DeployServer, path: string) =>
+  host.requests.filter((requested) => requested === path).length;
+
+describe('a new version going live under an open app', () => {
+  it('leaves the open app its own files, runs the new version at the next start, and keeps other caches', async () => {
+    expect(await differingFiles(builds.first, builds.second)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^assets\/live_map-.*\.js$/)]),
+    );
+    expect(await differingFiles(builds.second, builds.third)).toEqual(['index.html', 'sw.js']);
+    const host = await startDeployServer(folder);
+    await host.deploy(builds.first);
+    const { context, tileRequests } = await phone(host);
+    const first = await start(context, host);
+    const entry = await first.page.locator('script[type="module"]').getAttribute('src');
+    // The precache fetched the page and its script again, though the HTTP cache still held both.
+    await expect.poll(() => requestsOf(host, '/')).toBe(2);
+    expect(requestsOf(host, `/${entry?.replace('./', '')}`)).toBe(2);
+    await first.page.evaluate(async (scope) => {
+      await (await caches.open('another-app')).put('/another-app/', new Response('its own'));
+      await caches.open(`workbox-precache-v2-${scope}another-app/`);
+    }, host.url);
+
+    await host.deploy(builds.second);
+    expect(await checkForUpdate(first.page)).toBe('waiting');
+    await liveWithTiles(first.page);
+    expect(hostsOf(tileRequests)).toEqual(['tiles-a.invalid']);
+    // A reload is no new start: the page still gets its own version.
+    await first.page.reload();
+    await first.page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    expect(await buildOf(first.page)).toBe('first');
+    expect(first.errors).toEqual([]);
+
+    await first.page.close();
+    await newVersionActive(context);
+    const second = await start(context, host);
+    expect(await buildOf(second.page)).toBe('second');
+    tileRequests.length = 0;
+    await liveWithTiles(second.page);
+    expect(hostsOf(tileRequests)).toEqual(['tiles-b.invalid']);
+
+    // The third build changes index.html alone; that still reaches the next start.
+    await host.deploy(builds.third);
+    expect(await checkForUpdate(second.page)).toBe('waiting');
+    await second.page.close();
+    await newVersionActive(context);
+    const third = await start(context, host);
+    expect(await buildOf(third.page)).toBe('third');
+    expect(
+      await third.page.evaluate(async () => ({
+        names: await caches.keys(),
+        other: await (await caches.match('/another-app/'))?.text(),
+      })),
+    ).toEqual({
+      names: expect.arrayContaining(['another-app', `workbox-precache-v2-${host.url}another-app/`]),
+      other: 'its own',
+    });
+    expect([second.errors, third.errors]).toEqual([[], []]);
+    await context.close();
+    await host.close();
+  });
+
+  it('never stores a redirect as the app: the version in use stays', async () => {
+    const host = await startDeployServer(folder);
+    await host.deploy(builds.first);
+    const { context } = await phone(host);
+    const first = await start(context, host);
+
+    await host.deploy(builds.second);
+    host.redirectAppPage = true;
+    expect(await checkForUpdate(first.page)).toBe('redundant');
+    await first.page.close();
+    const next = await start(context, host);
+    expect(await buildOf(next.page)).toBe('first');
+    expect(
+      await next.page.evaluate(async () => {
+        const pages = await Promise.all(
+          (await caches.keys()).map(async (name) => (await caches.open(name)).match('./')),
+        );
+        return Promise.all(pages.map((page) => page?.text()));
+      }),
+    ).not.toContainEqual(expect.stringContaining('Masuk Wi-Fi'));
+    expect(host.requests).toContain(PORTAL_PAGE);
+    await context.close();
+    await host.close();
+  });
+});
