@@ -30,7 +30,25 @@ const precache = new PrecacheController({
   cacheName: `zelvora-driver-precache-${self.registration.scope}`,
   plugins: [directAnswersOnly],
 });
-precache.precache(PRECACHE_MANIFEST);
+precache.addToCacheList(PRECACHE_MANIFEST);
+
+// Workbox's own install step fetches one file after another; all at once, as the browser allows,
+// a new version is ready in a fraction of the time on a slow network. Every file has a revision, so
+// each one is fetched around the HTTP cache, as Workbox itself does with revisioned files.
+self.addEventListener('install', (event) => {
+  const files = [...precache.getURLsToCacheKeys()].map(([url, cacheKey]) =>
+    Promise.all(
+      precache.strategy.handleAll({
+        event,
+        params: { cacheKey },
+        request: new Request(url, { cache: 'reload', credentials: 'same-origin' }),
+      }),
+    ),
+  );
+  event.waitUntil(Promise.all(files));
+});
+self.addEventListener('activate', precache.activate);
+
 registerRoute(new PrecacheRoute(precache));
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL(APP_PAGE)));
 
