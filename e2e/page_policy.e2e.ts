@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { installAndroidShell } from './support/android_shell';
 import { openApp } from './support/app';
 import { openLive, SCREENS, showTab } from './support/screens';
 
@@ -57,6 +58,26 @@ describe('the built page', () => {
     });
     await expect.poll(() => faults).toContainEqual('violation: script-src-elem inline');
     expect(await page.title()).toBe('Zelvora Driver');
+    await context.close();
+  });
+
+  it('leaves the Android shell’s bridge alone, which the shell puts at the top of the page', async () => {
+    let faults: string[] = [];
+    const { context, page, errors } = await openApp({
+      beforeLoad: async (page) => {
+        faults = await watchFaults(page);
+        await installAndroidShell(page, inject('baseUrl'));
+      },
+    });
+    await openLive(page);
+    const native = await page.evaluate(() =>
+      (
+        window as unknown as { Capacitor?: { isNativePlatform(): boolean } }
+      ).Capacitor?.isNativePlatform(),
+    );
+    expect(native).toBe(true);
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
