@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../src/toolkit/message_queue';
-import { PAGE_TRANSITION_MS } from '../src/toolkit/motion';
 import { openApp } from './support/app';
-import { openCard, settled } from './support/screens';
+import { completeDelivery, openCard, settled } from './support/screens';
 
 const NOTICE = 'Peta belum dapat dimuat';
 const LIVE_TITLE = /Navigasi Pengantaran Aktif/;
@@ -41,17 +39,9 @@ describe('the live screen without its map', () => {
 
       await openLiveFromStart(page);
       await page.getByText(NOTICE).waitFor();
-      await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
-      await page.getByRole('status').getByText('Tiba di lokasi penerima!').waitFor();
-      await page.clock.runFor(DEFAULT_MESSAGE_MS + MESSAGE_EXIT_MS);
-      await page.getByRole('button', { name: 'Selesaikan Pengantaran (POD)' }).tap();
-      await page.clock.runFor(PAGE_TRANSITION_MS);
-      await page
-        .getByRole('status')
-        .getByText(/^Pengantaran Sukses/)
-        .waitFor();
+      await completeDelivery(page);
       await page.getByRole('heading', { name: 'LV-TRK-1234ABCD', exact: true }).waitFor();
-      await settled(page);
+      await page.clock.resume();
 
       // Still without signal at the next opening: the notice again, and the screen works.
       await page.getByRole('button', { name: 'Mulai Antar & Pickup Paket' }).tap();

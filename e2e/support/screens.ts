@@ -55,6 +55,23 @@ export async function showTab(page: Page, name: string) {
   await settled(page);
 }
 
+/**
+ * On the live screen at its arrival step: arrives, completes the delivery and waits for the
+ * completion message over the detail screen, with the clock held (`openScreen` installs it).
+ */
+export async function completeDelivery(page: Page) {
+  await holdTimers(page);
+  await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
+  await page.clock.runFor(MESSAGE_TURN_MS);
+  await page.getByRole('button', { name: 'Selesaikan Pengantaran (POD)' }).tap();
+  await page.clock.runFor(PAGE_TRANSITION_MS);
+  await page
+    .getByRole('status')
+    .getByText(/^Pengantaran Sukses/)
+    .waitFor();
+  await settled(page);
+}
+
 export const BAR = ['2 Pengiriman', 'Riwayat & Komisi', 'Profil Driver'];
 const LIVE_CONTROLS = [
   'Back',
@@ -137,16 +154,7 @@ export const SCREENS: Record<string, Screen> = {
   'a completed delivery, under the completion message': {
     visit: async (page) => {
       await openLive(page);
-      await holdTimers(page);
-      await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
-      await page.clock.runFor(MESSAGE_TURN_MS);
-      await page.getByRole('button', { name: 'Selesaikan Pengantaran (POD)' }).tap();
-      await page.clock.runFor(PAGE_TRANSITION_MS);
-      await page
-        .getByRole('status')
-        .getByText(/^Pengantaran Sukses/)
-        .waitFor();
-      await settled(page);
+      await completeDelivery(page);
     },
     title: 'LV-TRK-1234ABCD',
     controls: ['Back', 'Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket', ...BAR],
