@@ -5,36 +5,28 @@
  * asked for again first, so the code never runs without its styles.
  */
 export async function importAgain<Module>(url: string, attempt: number): Promise<Module> {
-  await reloadFailedStylesheets();
+  await Promise.all(
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(hasFailed).map(
+      (link) =>
+        new Promise((resolve, reject) => {
+          const fresh = link.cloneNode() as HTMLLinkElement;
+          fresh.onload = resolve;
+          fresh.onerror = () => reject(new Error(`${link.href} did not load`));
+          link.replaceWith(fresh);
+        }),
+    ),
+  );
   return (await import(/* @vite-ignore */ `${url}?attempt=${attempt}`)) as Module;
 }
 
 /**
  * Chromium hands a stylesheet that failed to load an empty sheet whose rules cannot be read, as if
- * it came from elsewhere; one of the app's own that loaded can always be read.
+ * it came from elsewhere; the app's own stylesheets that loaded can always be read.
  */
 function hasFailed(link: HTMLLinkElement): boolean {
-  if (new URL(link.href).origin !== location.origin) return false;
   try {
     return !link.sheet?.cssRules;
   } catch {
     return true;
   }
-}
-
-function reloadFailedStylesheets(): Promise<unknown> {
-  const failed = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
-    hasFailed,
-  );
-  return Promise.all(
-    failed.map(
-      (link) =>
-        new Promise<void>((resolve, reject) => {
-          const fresh = link.cloneNode() as HTMLLinkElement;
-          fresh.addEventListener('load', () => resolve());
-          fresh.addEventListener('error', () => reject(new Error(`${link.href} did not load`)));
-          link.replaceWith(fresh);
-        }),
-    ),
-  );
 }

@@ -12,11 +12,10 @@ export function retryingLoad<T>(load: (attempt: number) => Promise<T>): () => Pr
     if (!current || failed) {
       failed = false;
       attempts += 1;
-      const attempt = load(attempts);
-      attempt.catch(() => {
-        if (current === attempt) failed = true;
+      current = load(attempts);
+      current.catch(() => {
+        failed = true;
       });
-      current = attempt;
     }
     return current;
   };
