@@ -53,7 +53,7 @@ function paeth(left: number, up: number, upLeft: number): number {
 }
 
 /** The RGB bytes of an 8-bit, non-interlaced RGB PNG such as a browser's screenshot. */
-function decodeRgb(png: Buffer) {
+export function decodeRgb(png: Buffer) {
   const chunks = readChunks(png);
   const header = chunks.find((c) => c.type === 'IHDR')?.data;
   if (!header || header[8] !== 8 || header[9] !== RGB || header[12] !== 0) {

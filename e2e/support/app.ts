@@ -5,6 +5,10 @@ import type { FixtureName } from '../fixtures/deliveries';
 import { sharedBrowser } from './browser';
 
 const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
+/** A tile of one colour throughout, so that anything else on the map is the map's own doing. */
+const PLAIN_TILE_PNG = readFileSync(new URL('../fixtures/tile_plain.png', import.meta.url));
+/** The plain tile's colour. */
+export const PLAIN_TILE_RGB = [0x9a, 0xb8, 0x7c] as const;
 const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 /** A phone: 390 × 844 logical pixels, touch, mobile layout. */
@@ -19,8 +23,13 @@ export interface TileRequest {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** How the fake tile server answers: a fixture image, or a server error for every tile. */
-  tiles?: 'ok' | 'fail';
+  /**
+   * How the fake tile server answers: a fixture image, the same image of one colour throughout, or
+   * a server error for every tile.
+   */
+  tiles?: 'ok' | 'plain' | 'fail';
+  /** Device pixels per CSS pixel; 2 unless a test needs another screen. */
+  deviceScaleFactor?: number;
   reducedMotion?: 'reduce' | 'no-preference';
   colorScheme?: 'light' | 'dark';
   /** Runs before the app's first script, for example to install `page.clock`. */
@@ -53,7 +62,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     viewport: options.viewport ?? PHONE,
     isMobile: true,
     hasTouch: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: 'id-ID',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     colorScheme: options.colorScheme ?? 'light',
@@ -69,7 +78,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       if (!tile) return route.abort();
       tileRequests.push({ url, z: Number(tile[1]), x: Number(tile[2]), y: Number(tile[3]) });
       if (options.tiles === 'fail') return route.fulfill({ status: 503, body: 'unavailable' });
-      return route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG });
+      const body = options.tiles === 'plain' ? PLAIN_TILE_PNG : TILE_PNG;
+      return route.fulfill({ status: 200, contentType: 'image/png', body });
     },
   );
   const page = await context.newPage();
