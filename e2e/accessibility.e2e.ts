@@ -390,12 +390,12 @@ describe('reduced motion', () => {
       await halo.evaluate((element) => {
         const look = getComputedStyle(element);
         return {
-          animations: element.getAnimations().length,
+          running: element.getAnimations().filter((pulse) => pulse.playState !== 'paused').length,
           diameter: Math.round(new DOMMatrix(look.transform).a * parseFloat(look.width)),
           opacity: Number(look.opacity),
         };
       }),
-    ).toEqual({ animations: 0, diameter: 44, opacity: 0.2 });
+    ).toEqual({ running: 0, diameter: 44, opacity: 0.2 });
     await context.close();
   });
 

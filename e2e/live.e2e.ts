@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, topPage, type OpenOptions } from './support/app';
+import { sharedBrowser } from './support/browser';
 import { deliveryCards } from './support/screens';
 
 const CENTER = { lat: -6.222, lng: 106.814 };
@@ -14,6 +15,27 @@ const PAGE_TRANSITION_MS = 300;
 const ARRIVE = 'Saya Sudah Tiba di Alamat';
 const COMPLETE = 'Selesaikan Pengantaran (POD)';
 const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
+const PULSE_TURN_MS = 2000;
+/** What Chromium traces about animations and the main thread's work on each frame. */
+const TRACED = ['devtools.timeline', 'blink.animations'];
+const QUIET_MARK = 'test:quiet';
+
+/** The parts of Chromium's trace events that the tests read. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  id2?: { local?: string };
+  args?: {
+    name?: string;
+    data?: { nodeName?: string; compositeFailed?: number; message?: string };
+  };
+}
+interface Trace {
+  traceEvents: TraceEvent[];
+}
 
 /** Web Mercator world pixel of a coordinate at a zoom, as any XYZ tile map draws it. */
 function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
@@ -302,8 +324,10 @@ describe('live delivery navigation', () => {
   it('pulses the halo from 34 px at 0.4 to 54 px at 0, then restarts small', async () => {
     const { page, context } = await openLive();
     const samples = await page.locator('.courier-marker__halo').evaluate((halo) => {
-      const [pulse] = halo.getAnimations();
+      const animations = halo.getAnimations();
+      const [pulse] = animations;
       if (!pulse) throw new Error('the halo does not pulse');
+      const playState = pulse.playState;
       pulse.pause();
       const timing = pulse.effect?.getComputedTiming();
       const keyframes = (pulse.effect as KeyframeEffect).getKeyframes();
@@ -317,24 +341,80 @@ describe('live delivery navigation', () => {
         };
       });
       return {
-        name: pulse instanceof CSSAnimation ? pulse.animationName : '',
+        count: animations.length,
+        playState,
         duration: timing?.duration,
         iterations: timing?.iterations,
-        easing: keyframes.map((keyframe) => keyframe.easing),
+        direction: timing?.direction,
+        easing: [timing?.easing, ...keyframes.map((keyframe) => keyframe.easing)],
         frames,
       };
     });
     expect(samples).toMatchObject({
-      name: 'courier-halo',
+      count: 1,
+      playState: 'running',
       duration: 2000,
       iterations: Infinity,
-      easing: ['linear', 'linear'],
+      direction: 'normal',
+      easing: ['linear', 'linear', 'linear'],
     });
     for (const { time, diameter, opacity } of samples.frames) {
       const phase = (time % 2000) / 2000;
       expect(diameter).toBeCloseTo(34 + 20 * phase, 1);
       expect(opacity).toBeCloseTo(0.4 * (1 - phase), 3);
     }
+    await context.close();
+  });
+
+  it('pulses the halo on the compositor, leaving the main thread asleep between ticks', async () => {
+    const browser = await sharedBrowser();
+    const { page, context } = await openApp({
+      beforeLoad: (page) => page.clock.install(),
+    });
+    await page.locator('.delivery-card').first().tap();
+    await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
+    // No tick comes while the clock stands still: whatever wakes the main thread is the pulse's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await browser.startTracing(page, { categories: TRACED });
+    await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
+    await page.clock.runFor(PAGE_TRANSITION_MS);
+    await page.locator('.courier-marker').waitFor();
+    // Real time, as the compositor keeps its own clock: a turn of the pulse for the map to settle,
+    // then the turn and more that is watched.
+    await page.waitForTimeout(PULSE_TURN_MS);
+    await page.evaluate((mark) => console.timeStamp(mark), QUIET_MARK);
+    await page.waitForTimeout(PULSE_TURN_MS + 500);
+    const events = (JSON.parse((await browser.stopTracing()).toString()) as Trace).traceEvents;
+
+    const pulses = events.filter(
+      (event) =>
+        event.name === 'Animation' &&
+        event.ph === 'b' &&
+        String(event.args?.data?.nodeName).includes('courier-marker__halo'),
+    );
+    expect(pulses).toHaveLength(1);
+    const verdicts = events
+      .filter((event) => event.name === 'Animation' && event.id2?.local === pulses[0]?.id2?.local)
+      .flatMap((event) => event.args?.data?.compositeFailed ?? []);
+    // Chromium's reasons for running an animation on the main thread; none is given.
+    expect(verdicts.length).toBeGreaterThan(0);
+    expect(verdicts).toEqual(verdicts.map(() => 0));
+
+    const quietFrom = events.find(
+      (event) => event.name === 'TimeStamp' && event.args?.data?.message === QUIET_MARK,
+    )?.ts;
+    expect(quietFrom).toBeDefined();
+    const renderer = events.find(
+      (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+    );
+    const mainFrames = events.filter(
+      (event) =>
+        event.name === 'UpdateLayoutTree' &&
+        event.pid === renderer?.pid &&
+        event.tid === renderer?.tid &&
+        event.ts > (quietFrom ?? 0),
+    );
+    expect(mainFrames.map((event) => event.name)).toEqual([]);
     await context.close();
   });
 });

@@ -1,10 +1,11 @@
 import type { LatLngTuple, PolylineOptions } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { AttributionControl, MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
 import type { CourierRoute } from '../models/courier_route';
 import type { GeoPoint } from '../models/geo_point';
 import { cssColor, type ColorName } from '../theme/palette';
+import { useReducedMotion } from '../toolkit/reduced_motion';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { MapMarker } from './map_marker';
@@ -32,6 +33,21 @@ const ROUTE_STYLE: PolylineOptions = {
 
 const PLACE_MARKER_PX = 44;
 const COURIER_MARKER_PX = 54;
+/** The halo grows from this diameter to the whole courier box over a pulse, fading out from 0.4. */
+const HALO_START_PX = 34;
+const HALO_START_OPACITY = 0.4;
+const PULSE_MS = 2000;
+const HALO_PULSE: Keyframe[] = [
+  { transform: `scale(${HALO_START_PX / COURIER_MARKER_PX})`, opacity: HALO_START_OPACITY },
+  { transform: 'scale(1)', opacity: 0 },
+];
+/** Each pulse starts small again at once. */
+const HALO_TIMING: KeyframeAnimationOptions = {
+  duration: PULSE_MS,
+  easing: 'linear',
+  iterations: Infinity,
+};
+
 /** More than any screen distance between the markers at the closest zoom, so later ones stay on top. */
 const MARKER_LAYER_STEP = 10_000;
 
@@ -111,14 +127,38 @@ function PlaceMarker({ icon, color }: { icon: IconName; color: ColorName }) {
   );
 }
 
-/** The courier: a badge over a halo that grows and fades every two seconds, drawn by CSS alone. */
+/** The courier: a badge over a halo that grows and fades every two seconds. */
 function CourierBadge() {
+  const halo = useRef<HTMLSpanElement>(null);
+  useHaloPulse(halo);
   return (
     <span className="courier-marker">
-      <span className="courier-marker__halo" />
+      <span ref={halo} className="courier-marker__halo" />
       <span className="courier-marker__badge">
         <Icon name="two_wheeler" size={22} />
       </span>
     </span>
   );
+}
+
+/**
+ * The halo's pulse, as a Web Animation of transform and opacity. Not a CSS animation: an endless one
+ * fires `animationiteration` at every turn, and as React listens for that event at its root,
+ * Chromium then wakes the main thread for several frames around each turn. A Web Animation fires no
+ * such event, so the pulse runs on the compositor alone. With reduced motion the halo holds still
+ * at the middle of its pulse: 44 px across at 0.2.
+ */
+function useHaloPulse(halo: RefObject<HTMLElement | null>) {
+  const reducedMotion = useReducedMotion();
+  useEffect(() => {
+    const element = halo.current;
+    // Absent where nothing is drawn, as in the unit tests' document.
+    if (!element || typeof element.animate !== 'function') return;
+    const pulse = element.animate(HALO_PULSE, HALO_TIMING);
+    if (reducedMotion) {
+      pulse.pause();
+      pulse.currentTime = PULSE_MS / 2;
+    }
+    return () => pulse.cancel();
+  }, [halo, reducedMotion]);
 }
