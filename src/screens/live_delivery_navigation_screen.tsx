@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { DeliveryModel } from '../models/delivery_model';
 import type { GeoPoint } from '../models/geo_point';
 import {
@@ -70,7 +70,7 @@ export function LiveDeliveryNavigationScreen({ delivery }: LiveDeliveryNavigatio
   // The phone sits on its mount while the courier rides: the screen stays on while this page shows.
   useKeepAwake(usePageShown());
 
-  const act = () => {
+  const act = useCallback(() => {
     const action = stepActions[step];
     if (action.next === 'close') {
       // The host outlives this screen, so the message stays over the screen below.
@@ -80,7 +80,7 @@ export function LiveDeliveryNavigationScreen({ delivery }: LiveDeliveryNavigatio
       setStep(action.next);
       showMessage(action.message);
     }
-  };
+  }, [step, navigator, showMessage]);
 
   return (
     <Screen
@@ -147,7 +147,7 @@ const MapView = memo(
 );
 
 /** The next turn; the same for every delivery and every moment of the run. */
-function TurnBanner() {
+const TurnBanner = memo(function TurnBanner() {
   return (
     <div className="turn-banner">
       <span className="turn-banner__tile">
@@ -163,7 +163,7 @@ function TurnBanner() {
       </span>
     </div>
   );
-}
+});
 
 interface Contact {
   icon: IconName;
@@ -200,7 +200,7 @@ interface StepPanelProps {
 }
 
 /** The customer with the contact buttons, and the one action of the current step. */
-function StepPanel({ delivery, action, onAction }: StepPanelProps) {
+const StepPanel = memo(function StepPanel({ delivery, action, onAction }: StepPanelProps) {
   const showMessage = useMessages();
   return (
     <section className="step-panel">
@@ -226,4 +226,4 @@ function StepPanel({ delivery, action, onAction }: StepPanelProps) {
       </Button>
     </section>
   );
-}
+});

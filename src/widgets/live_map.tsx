@@ -1,6 +1,6 @@
 import type { LatLngTuple, PolylineOptions } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { AttributionControl, MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
 import type { CourierRoute } from '../models/courier_route';
 import type { GeoPoint } from '../models/geo_point';
@@ -61,10 +61,6 @@ interface LiveMapProps {
 
 /** The live map: tiles, the route from the roastery to the customer, both ends and the courier. */
 export function LiveMap({ label, route, courierPosition }: LiveMapProps) {
-  const line = useMemo(
-    () => route.routePoints.map((point): LatLngTuple => [point.latitude, point.longitude]),
-    [route],
-  );
   return (
     <MapContainer
       className="live-map"
@@ -76,6 +72,29 @@ export function LiveMap({ label, route, courierPosition }: LiveMapProps) {
       zoomControl={false}
       attributionControl={false}
     >
+      <FixedLayers label={label} route={route} />
+      <MapMarker
+        position={courierPosition}
+        size={COURIER_MARKER_PX}
+        zIndexOffset={2 * MARKER_LAYER_STEP}
+      >
+        <CourierBadge />
+      </MapMarker>
+    </MapContainer>
+  );
+}
+
+/** Everything but the courier: it stays as it is while the courier moves. */
+const FixedLayers = memo(function FixedLayers({
+  label,
+  route,
+}: Omit<LiveMapProps, 'courierPosition'>) {
+  const line = useMemo(
+    () => route.routePoints.map((point): LatLngTuple => [point.latitude, point.longitude]),
+    [route],
+  );
+  return (
+    <>
       <TileLayer
         url={TILE_URL}
         attribution={TILE_ATTRIBUTION}
@@ -96,16 +115,9 @@ export function LiveMap({ label, route, courierPosition }: LiveMapProps) {
       >
         <PlaceMarker icon="location_on" color="red600" />
       </MapMarker>
-      <MapMarker
-        position={courierPosition}
-        size={COURIER_MARKER_PX}
-        zIndexOffset={2 * MARKER_LAYER_STEP}
-      >
-        <CourierBadge />
-      </MapMarker>
-    </MapContainer>
+    </>
   );
-}
+});
 
 /** Makes the box Leaflet focuses a named region, so focus lands on something with a role and name. */
 function RegionName({ label }: { label: string }) {
