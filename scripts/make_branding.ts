@@ -1,9 +1,16 @@
-// Draws the app's brand pictures from the palette: the brand mark as SVG and the splash image as PNG.
-// Run `npm run branding` after changing the mark or the palette, and commit both files.
+// Draws the app's brand pictures from the palette: the brand mark as SVG and the splash image as PNG,
+// in every width the page offers phones. Run `npm run branding` after changing the mark or the
+// palette, and commit the files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { hexFromArgb } from '@material/material-color-utilities';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium.ts';
+import {
+  SPLASH_ASPECT,
+  SPLASH_DEFAULT_WIDTH,
+  SPLASH_WIDTHS,
+  splashFile,
+} from '../src/screens/splash_picture.ts';
 import { palette } from '../src/theme/palette.ts';
 import { brandMarkSvg } from './brand_mark.ts';
 import { toIndexedPng } from './indexed_png.ts';
@@ -11,8 +18,14 @@ import { toIndexedPng } from './indexed_png.ts';
 const BRANDING = new URL('../src/assets/branding/', import.meta.url);
 const FONTS = new URL('../node_modules/@fontsource/inter/files/', import.meta.url);
 
-/** A tall phone screen in device pixels; the splash is scaled to cover whatever the screen is. */
-const SPLASH = { width: 1080, height: 2340 };
+/**
+ * The splash is laid out once at its plain width, in device pixels, and drawn at every width by
+ * scaling, so that each is the same picture and sharp at its own size.
+ */
+const SPLASH = {
+  width: SPLASH_DEFAULT_WIDTH,
+  height: (SPLASH_DEFAULT_WIDTH * SPLASH_ASPECT.height) / SPLASH_ASPECT.width,
+};
 
 const color = (name: keyof typeof palette) => hexFromArgb(palette[name]);
 
@@ -40,10 +53,16 @@ writeFileSync(new URL('brand_mark.svg', BRANDING), mark);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  const page = await browser.newPage({ viewport: SPLASH, deviceScaleFactor: 1 });
-  await page.setContent(splashHtml(mark));
-  await page.evaluate(() => document.fonts.ready);
-  writeFileSync(new URL('splash.png', BRANDING), toIndexedPng(await page.screenshot()));
+  for (const width of SPLASH_WIDTHS) {
+    const page = await browser.newPage({
+      viewport: SPLASH,
+      deviceScaleFactor: width / SPLASH.width,
+    });
+    await page.setContent(splashHtml(mark));
+    await page.evaluate(() => document.fonts.ready);
+    writeFileSync(new URL(splashFile(width), BRANDING), toIndexedPng(await page.screenshot()));
+    await page.close();
+  }
 } finally {
   await browser.close();
 }
