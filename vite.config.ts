@@ -4,6 +4,7 @@ import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
+import { firstPaintPlugin } from './build/first_paint_plugin.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
     react(),
     tileHostPlugin(),
     themePlugin(),
+    firstPaintPlugin(),
     iconPlugin(),
     chunkUrlPlugin(),
     webManifestPlugin(),

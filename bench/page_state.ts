@@ -17,6 +17,16 @@ export async function markTime(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** Waits until the browser's paint timing has an entry of this name, and returns its time. */
+export async function paintTime(page: Page, name: 'first-paint' | 'first-contentful-paint') {
+  const handle = await page.waitForFunction(
+    (entry) => performance.getEntriesByName(entry, 'paint')[0]?.startTime,
+    name,
+    POLL,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 /** Waits until no page of any navigator is coming in or going out. */
 export function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(

@@ -6,6 +6,7 @@ import {
   fetchedFiles,
   mapLoaded,
   markTime,
+  paintTime,
   settled,
   titleShown,
   TOP_PAGE,
@@ -81,7 +82,8 @@ async function startApp(browser: Browser, url: string): Promise<PhonePage & { ti
   const shellFirstPaint = await markTime(page, startMarks.shellFirstPaint);
   const times = {
     reactFirstCommit: await markTime(page, startMarks.reactFirstCommit),
-    splashFirstPaint: await markTime(page, startMarks.splashFirstPaint),
+    // The page paints the splash before any script: its first contentful paint is the picture's.
+    splashFirstPaint: await paintTime(page, 'first-contentful-paint'),
     handOverCost: shellFirstPaint - (await markTime(page, startMarks.handOver)),
   };
   return { ...phone, times };

@@ -42,6 +42,24 @@ async function systemBack(page: Page) {
   await page.evaluate(() => (window as Window & { backHandled?: Promise<void> }).backHandled);
 }
 
+/**
+ * Holds the app's entry script back until released, as a slow network would, while the page
+ * itself goes on.
+ */
+function holdEntryScript() {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    install: async (page: Page) => {
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+    },
+    release: () => release(),
+  };
+}
+
 describe('tab shell', () => {
   it('starts on the deliveries tab with all three tabs built and only one painted', async () => {
     const { page, context, errors } = await openApp();
@@ -257,6 +275,101 @@ describe('splash', () => {
     expect(await page.locator('#root > .navigator > .route').count()).toBe(1);
     expect(await shownTitle(page)).toBe(LIST);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is on screen from the page alone, before any script, and with scripts off', async () => {
+    const { page, context } = await openApp({ javaScriptEnabled: false, waitForList: false });
+    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
+    await expect.poll(() => splash.evaluate((image) => getComputedStyle(image).opacity)).toBe('1');
+    const shown = await splash.evaluate((image: HTMLImageElement) => ({
+      box: [image.getBoundingClientRect().width, image.getBoundingClientRect().height],
+      fit: getComputedStyle(image).objectFit,
+      background: getComputedStyle(document.body).backgroundColor,
+      // The width drawn for a 390 px screen at a pixel ratio of 2, and no wider.
+      picture: /splash-(\d+)-/.exec(image.currentSrc)?.[1],
+      decoded: image.naturalWidth > 0,
+    }));
+    expect(shown).toEqual({
+      box: [PHONE.width, PHONE.height],
+      fit: 'cover',
+      background: 'rgb(250, 248, 245)',
+      picture: '828',
+      decoded: true,
+    });
+    await context.close();
+  });
+
+  it.each([
+    { how: 'moved in place', inPlace: true },
+    { how: 'put in again where the browser cannot move it', inPlace: false },
+  ])(
+    'takes the page’s splash over, $how: the same picture, its fade going on',
+    async ({ inPlace }) => {
+      const script = holdEntryScript();
+      const { page, context, errors } = await openApp({
+        waitForList: false,
+        waitUntil: 'commit',
+        beforeLoad: async (page) => {
+          if (!inPlace) {
+            await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'moveBefore'));
+          }
+          await script.install(page);
+        },
+      });
+      // The picture fades in on the page's own while the app's code is still on its way.
+      await page.waitForFunction(
+        () => document.getElementById('splash')?.getAnimations()[0]?.startTime != null,
+      );
+      const before = await page.evaluate(() => {
+        const picture = document.getElementById('splash') as HTMLImageElement & {
+          fade?: Animation;
+        };
+        picture.fade = picture.getAnimations()[0];
+        return { startTime: picture.fade?.startTime, inApp: picture.closest('#root') !== null };
+      });
+      expect(before.inApp).toBe(false);
+
+      script.release();
+      await page.locator('#root .route #splash').waitFor();
+      const after = await page.evaluate(() => {
+        const picture = document.getElementById('splash') as HTMLImageElement & {
+          fade?: Animation;
+        };
+        const [fade, ...others] = picture.getAnimations();
+        return {
+          pictures: document.querySelectorAll('img').length,
+          startTime: fade?.startTime,
+          sameFade: fade === picture.fade,
+          others: others.length,
+        };
+      });
+      expect(after).toEqual({
+        pictures: 1,
+        startTime: before.startTime,
+        sameFade: inPlace,
+        others: 0,
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('hands over 1800 ms after the page put the splash in, however late the app’s code comes', async () => {
+    const script = holdEntryScript();
+    const { page, context } = await openAtSplash({
+      waitUntil: 'commit',
+      beforeLoad: (page) => script.install(page),
+    });
+    const late = 1000;
+    await page.clock.runFor(late);
+    script.release();
+    await page.locator('#root .route #splash').waitFor();
+
+    await page.clock.runFor(1799 - late);
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    await page.clock.runFor(1);
+    await page.getByRole('navigation').waitFor();
     await context.close();
   });
 });

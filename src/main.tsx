@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'virtual:theme.css';
+// The theme's custom properties and the base look are in the page itself (build/first_paint_plugin.ts).
 import './theme/fonts';
-import './theme/base.css';
 import { registerServiceWorker } from './service_worker/register_service_worker';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 

@@ -1,12 +1,13 @@
 /**
  * The performance marks of the start-up, in the order they come. Profilers (a DevTools trace) and
- * the benchmark read them by these names.
+ * the benchmark read them by these names. The splash picture's first frame needs none: the page
+ * paints it, and the browser's paint timing reports it as the first contentful paint.
  */
 export const startMarks = {
+  /** The page has put the splash picture in, before any other script. */
+  splashInserted: 'zelvora:splash-inserted',
   /** React has put the app's first screen in the document. */
   reactFirstCommit: 'zelvora:react-first-commit',
-  /** The first frame that shows the splash picture. */
-  splashFirstPaint: 'zelvora:splash-first-paint',
   /** The splash's hand-over timer has fired. */
   handOver: 'zelvora:hand-over',
   /** The first frame that shows the tab shell. */

@@ -30,12 +30,19 @@ export interface OpenOptions {
   tiles?: 'ok' | 'plain' | 'fail';
   /** Device pixels per CSS pixel; 2 unless a test needs another screen. */
   deviceScaleFactor?: number;
+  /** Off for a browser that runs no script: only what the page shows by itself. */
+  javaScriptEnabled?: boolean;
   reducedMotion?: 'reduce' | 'no-preference';
   colorScheme?: 'light' | 'dark';
   /** Runs before the app's first script, for example to install `page.clock`. */
   beforeLoad?: (page: Page) => Promise<void>;
   /** Waits until the deliveries list is up; off to watch the start-up itself. */
   waitForList?: boolean;
+  /**
+   * What the page's opening waits for: its load, which waits for the app's scripts, or only the
+   * first bytes of the page, for a test that holds a script back.
+   */
+  waitUntil?: 'load' | 'commit';
   /** Opens the fixture harness instead: the deliveries list with these records, no splash or tabs. */
   fixture?: FixtureName;
 }
@@ -63,6 +70,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'id-ID',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     colorScheme: options.colorScheme ?? 'light',
@@ -86,7 +94,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await options.beforeLoad?.(page);
-  await page.goto(address);
+  await page.goto(address, { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForList ?? true) {
     await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
   }
@@ -114,6 +122,7 @@ export async function openAtSplash(options: OpenOptions = {}) {
     beforeLoad: async (page) => {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1);
+      await options.beforeLoad?.(page);
     },
   });
   const splash = app.page.getByRole('img', { name: 'Zelvora Driver' });

@@ -1,5 +1,16 @@
 /** The splash picture as the page shows it: one drawing at several widths, all of one shape. */
 
+/** The picture's id in the page, by which the splash screen finds what the page painted. */
+export const SPLASH_IMAGE_ID = 'splash';
+export const SPLASH_IMAGE_CLASS = 'splash__image';
+/**
+ * The picture's data attribute that holds when the page put it in, on the page's clock: the
+ * hand-over counts from then.
+ */
+export const SPLASH_INSERTED_AT = 'insertedAt';
+/** What a screen reader says for the picture: the app's name, which it shows. */
+export const SPLASH_ALT = 'Zelvora Driver';
+
 /** Width to height of the drawing, near a phone's screen, so the cover crop takes little. */
 export const SPLASH_ASPECT = { width: 6, height: 13 } as const;
 
@@ -17,3 +28,11 @@ export const SPLASH_DEFAULT_WIDTH: SplashWidth = 1080;
 export function splashFile(width: SplashWidth): string {
   return width === SPLASH_DEFAULT_WIDTH ? 'splash.png' : `splash-${width}.png`;
 }
+
+/**
+ * How wide the picture is drawn, for the browser's choice of width: the screen's width, or on a
+ * screen narrower than the drawing's shape, the width the cover crop scales it to from the height.
+ */
+export const SPLASH_SIZES =
+  `(max-aspect-ratio: ${SPLASH_ASPECT.width}/${SPLASH_ASPECT.height}) ` +
+  `calc(100vh * ${SPLASH_ASPECT.width} / ${SPLASH_ASPECT.height}), 100vw`;

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { splashMarkup } from '../../build/first_paint_plugin';
 import { PAGE_TRANSITION_MS } from '../toolkit/motion';
 import { renderApp, topPage, wait } from '../testing/test_utils';
+import { SPLASH_INSERTED_AT } from './splash_picture';
 import { SplashScreen } from './splash_screen';
 
-/** The image's fade-in, the hand-over counted from insertion, and the shell's fade over it. */
-const SPLASH_FADE_MS = 900;
+/** The hand-over counted from the page's insertion of the splash, and the shell's fade over it. */
 const SPLASH_HANDOVER_MS = 1800;
 const SHELL_FADE_MS = 400;
 
@@ -16,23 +17,35 @@ vi.mock('./driver_main_navigation_screen', () => ({
 const shells = () => screen.queryAllByRole('heading', { name: 'shell' });
 const splash = () => screen.queryByRole('img', { name: 'Zelvora Driver' });
 
+/** The page's splash as index.html paints it, put in `ago` ms before the app starts. */
+function insertPageSplash(ago = 0): HTMLElement {
+  document.body.insertAdjacentHTML('afterbegin', splashMarkup());
+  const picture = screen.getByRole('img', { name: 'Zelvora Driver' });
+  // What the page's own script, which a test document does not run, leaves on the picture.
+  picture.dataset[SPLASH_INSERTED_AT] = String(performance.now() - ago);
+  return picture;
+}
+
 describe('SplashScreen', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
-  it('replaces itself with the shell once, at 1800 ms, not when the fade ends', () => {
+  it('takes the page’s picture over and replaces itself with the shell once, at 1800 ms', () => {
+    const picture = insertPageSplash();
     const { container, navigator } = renderApp(<SplashScreen />);
-    expect(splash()?.style.animationDuration).toBe(`${SPLASH_FADE_MS}ms`);
+    expect(splash()).toBe(picture);
+    expect(topPage(container)).toContainElement(picture);
 
-    wait(SPLASH_FADE_MS);
-    expect(shells()).toEqual([]);
-    wait(SPLASH_HANDOVER_MS - SPLASH_FADE_MS - 1);
+    wait(SPLASH_HANDOVER_MS - 1);
     expect(shells()).toEqual([]);
 
     wait(1);
     expect(shells()).toHaveLength(1);
     // The splash stays under the fading shell until the fade is done.
-    expect(splash()).toBeInTheDocument();
+    expect(splash()).toBe(picture);
     expect(topPage(container)).toHaveTextContent('shell');
 
     wait(SHELL_FADE_MS);
@@ -42,9 +55,37 @@ describe('SplashScreen', () => {
     expect(navigator.current?.canPop()).toBe(false);
   });
 
+  it.each([
+    { ago: 1000, handOver: SPLASH_HANDOVER_MS - 1000 },
+    { ago: 2500, handOver: 0 },
+  ])(
+    'counts 1800 ms from the page’s insertion of the splash, here $ago ms before the app',
+    ({ ago, handOver }) => {
+      insertPageSplash(ago);
+      renderApp(<SplashScreen />);
+      if (handOver > 0) {
+        wait(handOver - 1);
+        expect(shells()).toEqual([]);
+      }
+      wait(1);
+      expect(shells()).toHaveLength(1);
+    },
+  );
+
+  it('draws its own picture where the page has none, as when the app starts over', () => {
+    renderApp(<SplashScreen />);
+    const picture = splash();
+    expect(picture).not.toBeNull();
+    expect(picture?.getAttribute('srcset')?.split(', ')).toHaveLength(6);
+    expect(picture?.getAttribute('srcset')).toMatch(/splash-360\.png 360w, .*splash\.png 1080w/);
+    wait(SPLASH_HANDOVER_MS);
+    expect(shells()).toHaveLength(1);
+  });
+
   it('pushes no shell later when it is removed before 1800 ms', () => {
+    insertPageSplash();
     const { navigator } = renderApp(<SplashScreen />);
-    wait(SPLASH_FADE_MS);
+    wait(SPLASH_HANDOVER_MS / 2);
     act(() => navigator.current?.replace(<h1>elsewhere</h1>));
     wait(PAGE_TRANSITION_MS);
     expect(splash()).toBeNull();

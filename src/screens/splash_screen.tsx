@@ -1,38 +1,92 @@
-import { useEffect } from 'react';
-import splashImage from '../assets/branding/splash.png';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { startMarks } from '../start_marks';
 import { loadFonts } from '../theme/fonts';
+import { moveKeepingAnimations } from '../toolkit/move_element';
 import { useNavigator } from '../toolkit/navigator';
-import { markImagePaint } from '../toolkit/paint_mark';
-import { preloadImage } from '../toolkit/preload_image';
 import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
-import './splash_screen.css';
+import {
+  SPLASH_ALT,
+  SPLASH_DEFAULT_WIDTH,
+  SPLASH_IMAGE_CLASS,
+  SPLASH_IMAGE_ID,
+  SPLASH_INSERTED_AT,
+  SPLASH_SIZES,
+  SPLASH_WIDTHS,
+  splashFile,
+  type SplashWidth,
+} from './splash_picture';
 
-// Fetched and decoded while React renders the first frame, so the picture can be in that frame.
-preloadImage(splashImage);
-
-/** The image fades in over this long, on the ease-in curve. */
-const SPLASH_FADE_MS = 900;
-/** Counted from insertion, independent of the fade. */
+/** Counted from the page's insertion of the splash, independent of its fade. */
 const SPLASH_HANDOVER_MS = 1800;
 /** The shell fades in over the splash, linearly. */
 const SHELL_FADE_MS = 400;
 
-/** The brand on cream at start-up; then it hands the root navigator over to the tab shell, once. */
+/** The pictures' addresses in the build, for a splash that has to draw its own. */
+const pictures = import.meta.glob<string>('../assets/branding/splash*.png', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const pictureUrl = (width: SplashWidth) => pictures[`../assets/branding/${splashFile(width)}`];
+
+const pagePicture = () => {
+  const element = document.getElementById(SPLASH_IMAGE_ID);
+  return element instanceof HTMLImageElement ? element : null;
+};
+
+/** When the page put its splash in, on the page's clock; now, for a page without one. */
+function insertedAt(): number {
+  const time = Number(pagePicture()?.dataset[SPLASH_INSERTED_AT]);
+  return Number.isFinite(time) ? time : performance.now();
+}
+
+/**
+ * The brand on cream at start-up; then it hands the root navigator over to the tab shell, once.
+ * The page itself paints the picture before any script runs (index.html): this screen takes that
+ * very picture over, its fade going on. Only where the page has none, as when the app starts over
+ * after a fault, does it draw its own.
+ */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const frame = useRef<HTMLDivElement>(null);
+  const [drawsOwn] = useState(() => pagePicture() === null);
+
+  useLayoutEffect(() => {
+    const picture = pagePicture();
+    if (picture && frame.current && picture.parentElement !== frame.current) {
+      moveKeepingAnimations(picture, frame.current);
+    }
+  }, []);
+
+  // The splash has no text: once its picture is up, the shell's fonts load behind it.
+  useEffect(() => {
+    const picture = pagePicture();
+    if (!picture || picture.complete) {
+      loadFonts();
+      return;
+    }
+    picture.addEventListener('load', loadFonts, { once: true });
+    picture.addEventListener('error', loadFonts, { once: true });
+    return () => {
+      picture.removeEventListener('load', loadFonts);
+      picture.removeEventListener('error', loadFonts);
+    };
+  }, []);
 
   useEffect(() => {
     let mounted = true;
-    const timer = setTimeout(() => {
-      if (!mounted) return;
-      performance.mark(startMarks.handOver);
-      navigator.replace(<DriverMainNavigationScreen />, {
-        kind: 'fade',
-        durationMs: SHELL_FADE_MS,
-      });
-    }, SPLASH_HANDOVER_MS);
+    const timer = setTimeout(
+      () => {
+        if (!mounted) return;
+        performance.mark(startMarks.handOver);
+        navigator.replace(<DriverMainNavigationScreen />, {
+          kind: 'fade',
+          durationMs: SHELL_FADE_MS,
+        });
+      },
+      Math.max(0, SPLASH_HANDOVER_MS - (performance.now() - insertedAt())),
+    );
     return () => {
       mounted = false;
       clearTimeout(timer);
@@ -41,16 +95,20 @@ export function SplashScreen() {
 
   return (
     <Screen scrolls={false}>
-      <img
-        className="splash__image"
-        src={splashImage}
-        alt="Zelvora Driver"
-        style={{ animationDuration: `${SPLASH_FADE_MS}ms` }}
-        // The splash has no text: once its picture is up, the shell's fonts load behind it.
-        onLoad={(event) =>
-          void markImagePaint(event.currentTarget, startMarks.splashFirstPaint).then(loadFonts)
-        }
-      />
+      <div ref={frame}>{drawsOwn && <OwnPicture />}</div>
     </Screen>
+  );
+}
+
+/** The picture as the page draws it, for a start without the page's own. */
+function OwnPicture() {
+  return (
+    <img
+      className={SPLASH_IMAGE_CLASS}
+      src={pictureUrl(SPLASH_DEFAULT_WIDTH)}
+      srcSet={SPLASH_WIDTHS.map((width) => `${pictureUrl(width)} ${width}w`).join(', ')}
+      sizes={SPLASH_SIZES}
+      alt={SPLASH_ALT}
+    />
   );
 }

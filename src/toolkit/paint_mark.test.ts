@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { markImagePaint, markNextPaint } from './paint_mark';
+import { markNextPaint } from './paint_mark';
 
 /** Lets queued messages and promise callbacks run. */
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -29,22 +29,4 @@ describe('paint marks', () => {
     await turn();
     expect(marks()).toEqual(['painted']);
   });
-
-  it.each([
-    { decode: () => Promise.resolve(), expected: ['picture'] },
-    { decode: () => Promise.reject(new Error('broken picture')), expected: [] },
-  ])(
-    'marks a picture’s paint only after it decoded, and settles either way ($expected)',
-    async ({ decode, expected }) => {
-      const image = document.createElement('img');
-      image.decode = decode;
-      let settled = false;
-      void markImagePaint(image, 'picture').then(() => (settled = true));
-      await turn();
-      runFrame();
-      await turn();
-      expect(marks()).toEqual(expected);
-      expect(settled).toBe(true);
-    },
-  );
 });

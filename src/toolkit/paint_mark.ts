@@ -24,21 +24,6 @@ export function markNextPaint(name: string): void {
   });
 }
 
-/**
- * Marks the first frame that shows a loaded picture. Chromium leaves a picture that fades in from
- * opacity 0 out of its paint timings, so the page times it itself: decoded, then the next frame.
- * Resolves once marked, or at once for a picture that cannot be decoded and so is never painted.
- */
-export function markImagePaint(image: HTMLImageElement, name: string): Promise<void> {
-  return image.decode().then(
-    () =>
-      nextPaint().then(() => {
-        performance.mark(name);
-      }),
-    () => undefined,
-  );
-}
-
 /** Marks the commit that first puts the calling component in the document. */
 export function useCommitMark(name: string): void {
   useLayoutEffect(() => {

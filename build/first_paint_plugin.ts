@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import {
+  SPLASH_ALT,
+  SPLASH_INSERTED_AT,
+  SPLASH_DEFAULT_WIDTH,
+  SPLASH_IMAGE_CLASS,
+  SPLASH_IMAGE_ID,
+  SPLASH_SIZES,
+  SPLASH_WIDTHS,
+  splashFile,
+} from '../src/screens/splash_picture.ts';
+import { startMarks } from '../src/start_marks.ts';
+import { themeCss } from './theme_css.ts';
+
+const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
+/** What the page's first paint needs: the document's base look and the splash's own rules. */
+const PAGE_STYLES = [source('theme/base.css'), source('screens/splash_screen.css')];
+/** Where the pictures are, as the page names them; the build swaps in the hashed files. */
+const BRANDING = '/src/assets/branding/';
+const APP_PAGE = '/index.html';
+const BODY = /<body[^>]*>/;
+
+/** The page's styles inline: the theme's custom properties, the base look and the splash. */
+export function firstPaintTags(): HtmlTagDescriptor[] {
+  const styles = [themeCss(), ...PAGE_STYLES.map((file) => readFileSync(file, 'utf8'))];
+  return [{ tag: 'style', children: styles.join('\n'), injectTo: 'head' }];
+}
+
+/** The picture, and the script that marks its insertion right after it: first in the page's body. */
+export function splashMarkup(): string {
+  const attributes = {
+    id: SPLASH_IMAGE_ID,
+    class: SPLASH_IMAGE_CLASS,
+    src: `${BRANDING}${splashFile(SPLASH_DEFAULT_WIDTH)}`,
+    srcset: SPLASH_WIDTHS.map((width) => `${BRANDING}${splashFile(width)} ${width}w`).join(', '),
+    sizes: SPLASH_SIZES,
+    alt: SPLASH_ALT,
+    // Ahead of the scripts, which the splash does not wait for.
+    fetchpriority: 'high',
+  };
+  const image = Object.entries(attributes)
+    .map(([name, value]) => ` ${name}="${value}"`)
+    .join('');
+  // The picture keeps the time on the page's own clock, which a test may have replaced, so that
+  // the app's timers agree with it; the mark is for profilers.
+  const mark =
+    `document.getElementById(${JSON.stringify(SPLASH_IMAGE_ID)}).dataset.${SPLASH_INSERTED_AT} = performance.now();` +
+    `performance.mark(${JSON.stringify(startMarks.splashInserted)});`;
+  return `<img${image}>\n<script>${mark}</script>`;
+}
+
+/**
+ * Puts the splash in the app's page itself, so that it is on screen before any script or style
+ * sheet has come: the page's styles inline, the picture in the width the screen needs, and the
+ * script that marks its insertion.
+ */
+export function firstPaintPlugin(): Plugin {
+  return {
+    name: 'zelvora-first-paint',
+    transformIndexHtml: {
+      // Before Vite reads the page, so that it bundles the pictures and the styles as its own.
+      order: 'pre',
+      handler: (html, { path }) =>
+        path === APP_PAGE
+          ? {
+              html: html.replace(BODY, (body) => `${body}\n${splashMarkup()}`),
+              tags: firstPaintTags(),
+            }
+          : html,
+    },
+    // The page holds these styles as text: a change to them needs the page again.
+    handleHotUpdate({ file, server }) {
+      if (!PAGE_STYLES.includes(file)) return;
+      server.ws.send({ type: 'full-reload' });
+      return [];
+    },
+  };
+}
