@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TICK_MS } from '../src/services/courier_simulation';
+import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
 import { cell, deliveryCards } from './support/screens';
 
@@ -370,6 +371,41 @@ describe('splash', () => {
     expect(await page.getByRole('navigation').count()).toBe(0);
     await page.clock.runFor(1);
     await page.getByRole('navigation').waitFor();
+    await context.close();
+  });
+
+  it('lets the browser time the start: the first contentful paint during the splash, the largest once the shell is up', async () => {
+    const { page, context } = await openApp();
+    const handOver = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? NaN,
+      startMarks.handOver,
+    );
+    const firstContentful = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? NaN,
+    );
+    expect(firstContentful).toBeLessThan(handOver);
+
+    const largest = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ at: number; inShell: boolean } | null>((resolve) => {
+            new PerformanceObserver((list, observer) => {
+              observer.disconnect();
+              const entry = list.getEntries().at(-1) as PerformanceEntry & { element?: Element };
+              resolve(
+                entry
+                  ? {
+                      at: entry.startTime,
+                      inShell: entry.element?.closest('.driver-shell') != null,
+                    }
+                  : null,
+              );
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            setTimeout(() => resolve(null), 500);
+          }),
+      );
+    await expect.poll(largest).toMatchObject({ inShell: true });
+    expect((await largest())?.at).toBeGreaterThan(handOver);
     await context.close();
   });
 });
