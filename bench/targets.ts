@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
+import { serveStatic } from './server.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG_FILE = `${ROOT}vite.config.ts`;
@@ -34,32 +35,16 @@ export interface Served {
   close(): Promise<void>;
 }
 
-async function serve(
-  root: string,
-  outDir: string,
-): Promise<{ url: string; server: PreviewServer }> {
-  const server = await preview({
-    configFile: CONFIG_FILE,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error(`the preview server for ${outDir} has no address`);
-  return { url, server };
-}
-
-/** Serves both builds as plain static files on this machine, each on a free port. */
+/** Serves both builds on this machine, each on a free port, by the bench's own server. */
 export async function serveTargets(): Promise<Served> {
-  const app = await serve(ROOT, APP_DIST);
-  const baseline = await serve(BASELINE_ROOT, BASELINE_DIST);
+  const app = await serveStatic(APP_DIST);
+  const baseline = await serveStatic(BASELINE_DIST);
   return {
     appUrl: app.url,
     baselineUrl: baseline.url,
     close: async () => {
-      await app.server.close();
-      await baseline.server.close();
+      await app.close();
+      await baseline.close();
     },
   };
 }
