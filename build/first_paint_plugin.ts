@@ -54,27 +54,50 @@ export function splashMarkup(): string {
 /**
  * Puts the splash in the app's page itself, so that it is on screen before any script or style
  * sheet has come: the page's styles inline, the picture in the width the screen needs, and the
- * script that marks its insertion.
+ * script that marks its insertion. The app's style sheets then go after the picture, where they no
+ * longer hold its first paint back; the app's script, which needs them, still waits for them.
  */
-export function firstPaintPlugin(): Plugin {
-  return {
-    name: 'zelvora-first-paint',
-    transformIndexHtml: {
-      // Before Vite reads the page, so that it bundles the pictures and the styles as its own.
-      order: 'pre',
-      handler: (html, { path }) =>
-        path === APP_PAGE
-          ? {
-              html: html.replace(BODY, (body) => `${body}\n${splashMarkup()}`),
-              tags: firstPaintTags(),
-            }
-          : html,
+export function firstPaintPlugin(): Plugin[] {
+  return [
+    {
+      name: 'zelvora-first-paint',
+      transformIndexHtml: {
+        // Before Vite reads the page, so that it bundles the pictures and the styles as its own.
+        order: 'pre',
+        handler: (html, { path }) =>
+          path === APP_PAGE
+            ? {
+                html: html.replace(BODY, (body) => `${body}\n${splashMarkup()}`),
+                tags: firstPaintTags(),
+              }
+            : html,
+      },
+      // The page holds these styles as text: a change to them needs the page again.
+      handleHotUpdate({ file, server }) {
+        if (!PAGE_STYLES.includes(file)) return;
+        server.ws.send({ type: 'full-reload' });
+        return [];
+      },
     },
-    // The page holds these styles as text: a change to them needs the page again.
-    handleHotUpdate({ file, server }) {
-      if (!PAGE_STYLES.includes(file)) return;
-      server.ws.send({ type: 'full-reload' });
-      return [];
+    {
+      name: 'zelvora-first-paint-style-sheets',
+      apply: 'build',
+      transformIndexHtml: {
+        // Once Vite has linked the built style sheets.
+        order: 'post',
+        handler: (html, { path }) => (path === APP_PAGE ? styleSheetsAfterSplash(html) : html),
+      },
     },
-  };
+  ];
+}
+
+const STYLE_SHEET = /\s*<link rel="stylesheet"[^>]*>/g;
+const SPLASH_SCRIPT_END = /(<img id="[^"]*"[^>]*>\s*<script>[^<]*<\/script>)/;
+
+/** Moves the page's style sheet links from its head to just after the splash. */
+export function styleSheetsAfterSplash(html: string): string {
+  const links = html.match(STYLE_SHEET) ?? [];
+  if (links.length === 0) return html;
+  const moved = html.replace(STYLE_SHEET, '');
+  return moved.replace(SPLASH_SCRIPT_END, (splash) => `${splash}${links.join('')}`);
 }
