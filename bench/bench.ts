@@ -1,9 +1,11 @@
 // `npm run bench`: builds the app and a blank React page with the app's Vite config, serves both on
-// this machine, and takes the app's speed and memory figures in Chromium on a slowed phone.
-// Prints a table and writes the same figures as JSON to bench/results/ for comparing runs.
+// this machine, and takes the app's speed and memory figures in Chromium on a slowed phone, then
+// Lighthouse's mobile audit. Prints a table with each figure's budget beside it and writes the same
+// figures as JSON to bench/results/ for comparing runs.
 import { execFileSync } from 'node:child_process';
 import { measureBundle } from './bundle.ts';
 import { collectFigures } from './figures.ts';
+import { runLighthouse } from './lighthouse.ts';
 import { memoryRun, type MemoryRun } from './memory_run.ts';
 import { CPU_SLOWDOWN, launchChromium, PHONE } from './phone.ts';
 import { formatReport, writeReport, type Check, type Report } from './report.ts';
@@ -39,7 +41,13 @@ function checks(report: Pick<Report, 'bundle'>, timing: TimingRun[]): Check[] {
   const earlyRuns = timing.filter((run) =>
     run.fetchedBeforeLive.some((file) => liveFiles.has(file)),
   );
+  const composited = timing.filter((run) => run.haloComposited);
   return [
+    {
+      label: 'the courier’s halo pulses on the compositor',
+      met: composited.length === timing.length,
+      detail: `Chromium reported it so in ${composited.length} of ${timing.length} runs`,
+    },
     {
       label: 'the map and Leaflet load only with the live screen',
       met: mapAtStart.length === 0 && mapWithLive.length > 0 && earlyRuns.length === 0,
@@ -75,6 +83,9 @@ async function main(): Promise<void> {
       }),
     );
 
+    console.log('Lighthouse…');
+    const lighthouse = await runLighthouse(served.appUrl);
+
     const bundle = measureBundle(APP_DIST, {
       beforeLive: new Set(timing.flatMap((run) => run.fetchedBeforeLive)),
       withLive: new Set(timing.flatMap((run) => run.fetchedWithLive)),
@@ -92,6 +103,7 @@ async function main(): Promise<void> {
       figures: collectFigures(bundle, timing, memory),
       checks: checks({ bundle }, timing),
       refused: [...new Set(timing.flatMap((run) => run.refused))],
+      lighthouse,
     };
     console.log(`\n${formatReport(report)}\n`);
     const minutes = (Date.now() - Date.parse(startedAt)) / 60_000;

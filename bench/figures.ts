@@ -38,11 +38,77 @@ const MEMORY_SCREENS = [
   { screen: 'detail', label: 'detail' },
 ] as const;
 
+/** Nodes and listeners: none may stay; the heap may grow a little as V8 keeps optimising. */
 const MEMORY_COUNTS = [
-  { id: 'nodes', count: 'nodes', noun: 'DOM nodes', unit: 'nodes', max: 1 },
-  { id: 'listeners', count: 'listeners', noun: 'listeners', unit: 'listeners', max: 1 },
-  { id: 'heap', count: 'heapKiB', noun: 'JS heap', unit: 'KiB', max: 10 },
+  { id: 'nodes', count: 'nodes', noun: 'DOM nodes kept', unit: 'nodes', max: 0 },
+  { id: 'listeners', count: 'listeners', noun: 'listeners kept', unit: 'listeners', max: 0 },
+  { id: 'heap', count: 'heapKiB', noun: 'JS heap growth', unit: 'KiB', max: 10 },
 ] as const;
+
+/** A figure taken once in each timing run. */
+interface RunFigure {
+  id: string;
+  label: string;
+  unit: string;
+  pick: (run: TimingRun) => number;
+  budget?: Budget;
+}
+
+/** A courier's first visit on a slow 3G network, and how soon each part of the start is up. */
+const FIRST_VISIT_FIGURES: readonly RunFigure[] = [
+  {
+    id: 'splashOnScreen',
+    label: 'splash on screen (first contentful paint)',
+    unit: 'ms',
+    pick: (run) => run.firstVisit.splashOnScreen,
+    budget: { max: 1600, text: '≤ 1600 ms' },
+  },
+  {
+    id: 'shellShown',
+    label: 'shell shown',
+    unit: 'ms',
+    pick: (run) => run.firstVisit.shellShown,
+    budget: { max: 3200, text: '≤ 3200 ms' },
+  },
+];
+
+/** The live screen at rest, the courier riding: the main thread's work and its long tasks. */
+const LIVE_FIGURES: readonly RunFigure[] = [
+  {
+    id: 'busy.task',
+    label: 'main thread busy (all tasks)',
+    unit: 'ms/s',
+    pick: (run) => run.busy.task,
+    budget: { max: 10, text: '≤ 10 ms/s' },
+  },
+  { id: 'busy.script', label: '  of which script', unit: 'ms/s', pick: (run) => run.busy.script },
+  {
+    id: 'busy.recalcStyle',
+    label: '  of which style',
+    unit: 'ms/s',
+    pick: (run) => run.busy.recalcStyle,
+  },
+  { id: 'busy.layout', label: '  of which layout', unit: 'ms/s', pick: (run) => run.busy.layout },
+  {
+    id: 'longTasks.afterMap',
+    label: 'long tasks in the ride, map loaded',
+    unit: 'count',
+    pick: (run) => run.longTasks.afterMap,
+    budget: { max: 0, text: '0' },
+  },
+  {
+    id: 'longTasks.beforeMap',
+    label: 'long tasks while the map loads',
+    unit: 'count',
+    pick: (run) => run.longTasks.beforeMap,
+  },
+  {
+    id: 'longTasks.longest',
+    label: 'longest task in the ride',
+    unit: 'ms',
+    pick: (run) => run.longTasks.longestMs,
+  },
+];
 
 function figure(
   id: string,
@@ -52,8 +118,10 @@ function figure(
   samples: Sample[],
   budget?: Budget,
 ): Figure {
-  const summary = summarize(samples.map((sample) => sample.value));
-  const ratios = samples.flatMap((sample) =>
+  // A start the browser could not time, such as one without a contentful paint, has no sample.
+  const taken = samples.filter((sample) => Number.isFinite(sample.value));
+  const summary = summarize(taken.map((sample) => sample.value));
+  const ratios = taken.flatMap((sample) =>
     sample.baseline === undefined ? [] : [sample.value / sample.baseline],
   );
   const ratio = ratios.length > 0 ? summarize(ratios) : undefined;
@@ -67,7 +135,7 @@ function figure(
     ratio,
     budget,
     met: budget && judged !== undefined ? judged <= budget.max : undefined,
-    samples: samples.map((sample) => sample.value),
+    samples: taken.map((sample) => sample.value),
   };
 }
 
@@ -142,10 +210,25 @@ export function collectFigures(
     figure(
       'startup.splashFirstPaint',
       'Start-up',
-      'splash first paint',
+      'splash first paint (first contentful paint)',
       'ms',
       started((start) => start.splashFirstPaint),
-      { max: 1.2, onRatio: true, text: '≤ 1.2× blank' },
+      { max: 0.6, onRatio: true, text: '≤ 0.6× blank' },
+    ),
+    figure(
+      'startup.largestPaint',
+      'Start-up',
+      'largest contentful paint',
+      'ms',
+      started((start) => start.largestPaint),
+    ),
+    figure(
+      'startup.largestPaintAfterInsertion',
+      'Start-up',
+      '  counted from the splash’s insertion',
+      'ms',
+      started((start) => start.largestPaintAfterInsertion),
+      { max: 1900, text: '≤ 1800 + 100 ms' },
     ),
     figure(
       'startup.handOverCost',
@@ -154,6 +237,9 @@ export function collectFigures(
       'ms',
       started((start) => start.handOverCost),
       { max: 100, text: '≤ 100 ms' },
+    ),
+    ...FIRST_VISIT_FIGURES.map(({ id, label, unit, pick, budget }) =>
+      figure(`firstVisit.${id}`, 'First visit, slow 3G', label, unit, counted(pick), budget),
     ),
     {
       ...figure(
@@ -177,66 +263,18 @@ export function collectFigures(
       ),
       sources: sources((run) => run.tabTaps),
     },
-    figure(
-      'live.busy.task',
-      'Live screen at rest',
-      'main thread busy (all tasks)',
-      'ms/s',
-      counted((run) => run.busy.task),
-      { max: 25, text: '≤ 25 ms/s' },
-    ),
-    figure(
-      'live.busy.script',
-      'Live screen at rest',
-      '  of which script',
-      'ms/s',
-      counted((run) => run.busy.script),
-    ),
-    figure(
-      'live.busy.recalcStyle',
-      'Live screen at rest',
-      '  of which style',
-      'ms/s',
-      counted((run) => run.busy.recalcStyle),
-    ),
-    figure(
-      'live.busy.layout',
-      'Live screen at rest',
-      '  of which layout',
-      'ms/s',
-      counted((run) => run.busy.layout),
-    ),
-    figure(
-      'live.longTasks.afterMap',
-      'Live screen at rest',
-      'long tasks in the ride, map loaded',
-      'count',
-      counted((run) => run.longTasks.afterMap),
-      { max: 0, text: '0' },
-    ),
-    figure(
-      'live.longTasks.beforeMap',
-      'Live screen at rest',
-      'long tasks while the map loads',
-      'count',
-      counted((run) => run.longTasks.beforeMap),
-    ),
-    figure(
-      'live.longTasks.longest',
-      'Live screen at rest',
-      'longest task in the ride',
-      'ms',
-      counted((run) => run.longTasks.longestMs),
+    ...LIVE_FIGURES.map(({ id, label, unit, pick, budget }) =>
+      figure(`live.${id}`, 'Live screen at rest', label, unit, counted(pick), budget),
     ),
     ...MEMORY_SCREENS.flatMap(({ screen, label }) =>
       MEMORY_COUNTS.map(({ id, count, noun, unit, max }) =>
         figure(
           `memory.${screen}.${id}`,
           'Memory per cycle',
-          `${label}: ${noun} kept`,
+          `${label}: ${noun}`,
           unit,
           kept((run) => run[screen][count]),
-          { max, text: unit === 'KiB' ? `≤ ${max} KiB` : `≤ ${max}` },
+          { max, text: unit === 'KiB' ? `≤ ${max} KiB` : String(max) },
         ),
       ),
     ),

@@ -24,6 +24,8 @@ export interface ProbeLog {
   events: EventEntry[];
   longTasks: TaskEntry[];
   taps: ProbedTap[];
+  /** The start times of the largest-contentful-paint entries, in the order the browser gave them. */
+  largestPaints: number[];
 }
 
 declare global {
@@ -42,7 +44,7 @@ interface EventTiming extends PerformanceEntry {
 }
 
 export function installProbes(): void {
-  const log: ProbeLog = { events: [], longTasks: [], taps: [] };
+  const log: ProbeLog = { events: [], longTasks: [], taps: [], largestPaints: [] };
   window.benchProbes = log;
 
   const events = new PerformanceObserver((list) => {
@@ -63,6 +65,10 @@ export function installProbes(): void {
       log.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) log.largestPaints.push(entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   // The frame probe, for taps whose whole interaction stays under Event Timing's 16 ms floor.
   let touchedAt = 0;

@@ -17,14 +17,28 @@ export async function markTime(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Waits until the browser's paint timing has an entry of this name, and returns its time. */
-export async function paintTime(page: Page, name: 'first-paint' | 'first-contentful-paint') {
-  const handle = await page.waitForFunction(
-    (entry) => performance.getEntriesByName(entry, 'paint')[0]?.startTime,
-    name,
-    POLL,
-  );
-  return (await handle.jsonValue()) as number;
+export interface StartEntries {
+  /** The browser's first contentful paint. */
+  firstContentfulPaint: number;
+  /** The browser's last largest-contentful-paint candidate so far. */
+  largestContentfulPaint: number;
+  /** The page's mark of the splash's insertion. */
+  splashInserted: number;
+}
+
+/**
+ * What the browser and the page reported of the start so far, each NaN where nothing came: a page
+ * that paints only at opacity 0 never has a contentful paint.
+ */
+export function startEntries(page: Page, insertedMark: string): Promise<StartEntries> {
+  return page.evaluate((mark) => {
+    const first = (list: PerformanceEntryList) => list[0]?.startTime ?? Number.NaN;
+    return {
+      firstContentfulPaint: first(performance.getEntriesByName('first-contentful-paint', 'paint')),
+      largestContentfulPaint: window.benchProbes.largestPaints.at(-1) ?? Number.NaN,
+      splashInserted: first(performance.getEntriesByName(mark, 'mark')),
+    };
+  }, insertedMark);
 }
 
 /** Waits until no page of any navigator is coming in or going out. */

@@ -39,6 +39,16 @@ export interface PhoneOptions {
   probes: boolean;
   /** How many times slower Chromium's CPU runs: the phone's 4 unless a run needs no timings. */
   cpuSlowdown?: number;
+  /** A network slower than this machine's own, as a phone on the road has. */
+  network?: NetworkConditions;
+}
+
+export interface NetworkConditions {
+  /** Added to each request's round trip, in ms. */
+  latency: number;
+  /** In bytes a second. */
+  downloadThroughput: number;
+  uploadThroughput: number;
 }
 
 /**
@@ -49,7 +59,7 @@ export interface PhoneOptions {
 export async function openPhone(
   browser: Browser,
   url: string,
-  { probes, cpuSlowdown = CPU_SLOWDOWN }: PhoneOptions,
+  { probes, cpuSlowdown = CPU_SLOWDOWN, network }: PhoneOptions,
 ): Promise<PhonePage> {
   const origin = new URL(url).origin;
   const context = await browser.newContext({
@@ -78,6 +88,10 @@ export async function openPhone(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   await page.goto(url);
   return { context, page, cdp, refused };
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BundleFigures } from './bundle.ts';
 import type { Figure } from './figures.ts';
+import type { FailedAudit, LighthouseReport } from './lighthouse.ts';
 
 export interface Check {
   label: string;
@@ -22,6 +23,7 @@ export interface Report {
   checks: Check[];
   /** Foreign requests refused in the runs; tiles are answered on the machine, nothing else may go out. */
   refused: string[];
+  lighthouse: LighthouseReport;
 }
 
 const KiB = 1024;
@@ -34,6 +36,12 @@ function number(value: number, unit: string): string {
 }
 
 const pad = (text: string, width: number) => text.padEnd(width);
+/** The table's columns: the figure's label with its unit, and the budget. */
+const LABEL_WIDTH = 50;
+const BUDGET_WIDTH = 16;
+const RATIO_WIDTH = 31;
+/** From the end of the median's column to the budget's: min, max, the count and the ratio. */
+const TO_BUDGET = 8 + 8 + 4 + 2 + RATIO_WIDTH;
 const padStart = (text: string, width: number) => text.padStart(width);
 
 function verdict(met: boolean | undefined): string {
@@ -62,8 +70,9 @@ export function formatReport(report: Report): string {
     `  fonts, pictures, manifest: ${report.bundle.otherFiles.count} files, ` +
       `${kib(report.bundle.otherFiles.raw)} KiB, outside the JS+CSS budget`,
     '',
-    `${pad('Figure', 44)}${padStart('median', 8)}${padStart('min', 8)}${padStart('max', 8)}` +
-      `${padStart('n', 4)}  ${pad('× blank page (median, min–max)', 31)}${pad('budget', 14)}`,
+    `${pad('Figure', LABEL_WIDTH + 2)}${padStart('median', 8)}${padStart('min', 8)}` +
+      `${padStart('max', 8)}${padStart('n', 4)}  ${pad('× blank page (median, min–max)', RATIO_WIDTH)}` +
+      `${pad('budget', BUDGET_WIDTH)}`,
   );
   let group = '';
   for (const figure of report.figures) {
@@ -81,22 +90,46 @@ export function formatReport(report: Report): string {
           .join(', ')}]`
       : '';
     lines.push(
-      `  ${pad(`${figure.label} (${figure.unit})`, 42)}` +
+      `  ${pad(`${figure.label} (${figure.unit})`, LABEL_WIDTH)}` +
         `${padStart(number(summary.median, figure.unit), 8)}` +
         `${padStart(number(summary.min, figure.unit), 8)}` +
         `${padStart(number(summary.max, figure.unit), 8)}` +
-        `${padStart(String(summary.n), 4)}  ${pad(ratioText, 31)}` +
-        `${pad(figure.budget?.text ?? '', 14)}${verdict(figure.met)}${sources}`,
+        `${padStart(String(summary.n), 4)}  ${pad(ratioText, RATIO_WIDTH)}` +
+        `${pad(figure.budget?.text ?? '', BUDGET_WIDTH)}${verdict(figure.met)}${sources}`,
     );
   }
   lines.push('Checks');
   for (const check of report.checks) {
     lines.push(`  ${pad(check.label, 72)}${verdict(check.met)}  ${check.detail}`);
   }
+  lines.push('', ...formatLighthouse(report.lighthouse));
   if (report.refused.length > 0) {
     lines.push('', `Refused foreign requests: ${report.refused.join(', ')}`);
   }
   return lines.join('\n');
+}
+
+/** Each category's score beside its budget, where it has one, with the audits that bound it. */
+function formatLighthouse(lighthouse: LighthouseReport): string[] {
+  const lines = [
+    `Lighthouse ${lighthouse.version} · ${lighthouse.settings}` +
+      (lighthouse.runtimeError ? ` · ended with ${lighthouse.runtimeError}` : ''),
+  ];
+  const audit = ({ id, score, value, urls }: FailedAudit) =>
+    `${id} ${score.toFixed(2)}${value ? ` ${value}` : ''}${urls.length > 0 ? ` (${urls.join(', ')})` : ''}`;
+  for (const category of lighthouse.categories) {
+    const score = category.score === null ? '–' : String(category.score);
+    lines.push(
+      `  ${pad(category.id, LABEL_WIDTH)}${padStart(score, 8)}${' '.repeat(TO_BUDGET)}` +
+        `${pad(category.budget === undefined ? '' : `≥ ${category.budget}`, BUDGET_WIDTH)}` +
+        verdict(category.met),
+    );
+    for (const failed of category.failed) lines.push(`      failed: ${audit(failed)}`);
+    if (category.flagged.length > 0) {
+      lines.push(`      also flagged, of no weight: ${category.flagged.map(audit).join('; ')}`);
+    }
+  }
+  return lines;
 }
 
 /** Writes the report as JSON beside the earlier ones, named by its start time; returns the path. */

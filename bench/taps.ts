@@ -8,8 +8,8 @@ export interface TapTiming {
   source: TapSource;
 }
 
-/** Event Timing delivers its entries a little after the frame they end in. */
-const ENTRY_DELIVERY_MS = 200;
+/** The browser delivers performance entries, Event Timing's too, a little after their frame. */
+export const ENTRY_DELIVERY_MS = 200;
 
 /**
  * Tap to next paint of one interaction: the longest Event Timing entry of the tap's interaction

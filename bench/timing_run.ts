@@ -6,13 +6,15 @@ import {
   fetchedFiles,
   mapLoaded,
   markTime,
-  paintTime,
   settled,
+  startEntries,
   titleShown,
   TOP_PAGE,
 } from './page_state.ts';
+import { firstVisit, type FirstVisit } from './first_visit.ts';
+import { ANIMATION_TRACE, compositorVerdicts, traceEvents } from '../e2e/support/trace.ts';
 import { centreOf, openPhone, type PhonePage } from './phone.ts';
-import { measureTap, type TapTiming } from './taps.ts';
+import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
 
 /** The courier's ten moves take 30 s; the last tick is given a second to land. */
 const RIDE_MS = 31_000;
@@ -23,6 +25,7 @@ const LONG_TASK_MS = 50;
 
 const LIST = 'Pengiriman Saya';
 const LIVE = 'Navigasi Pengantaran Aktif';
+const HALO = 'courier-marker__halo';
 const DELIVERY_TITLES = ['LV-TRK-1234ABCD', 'LV-TRK-5678EFGH'] as const;
 /** The tab taps of a run, each to a tab other than the one shown; the run ends on tab 0. */
 const TAB_TAPS = [1, 2, 1, 0] as const;
@@ -41,7 +44,15 @@ export interface BaselineTimes {
 
 export interface StartTimes {
   reactFirstCommit: number;
+  /**
+   * The page paints the splash before any script, so its first contentful paint is the picture's:
+   * the browser's own figure, as a frame probe would wait for the app's script then running.
+   */
   splashFirstPaint: number;
+  /** The browser's largest contentful paint, once the shell is shown. */
+  largestPaint: number;
+  /** The same counted from the page's insertion of the splash, where the hand-over counts from. */
+  largestPaintAfterInsertion: number;
   /** From the hand-over timer firing to the shell's first frame. */
   handOverCost: number;
 }
@@ -59,8 +70,12 @@ export interface TimingRun {
   starts: StartTimes[];
   cardTaps: TapTiming[];
   tabTaps: TapTiming[];
+  /** A courier's first visit on a weak network. */
+  firstVisit: FirstVisit;
   /** Main-thread work per second, in ms, on the live screen at rest. */
   busy: BusyPerSecond;
+  /** Chromium reported the halo's pulse as running on the compositor. */
+  haloComposited: boolean;
   longTasks: { beforeMap: number; afterMap: number; longestMs: number };
   fetchedBeforeLive: string[];
   fetchedWithLive: string[];
@@ -80,10 +95,14 @@ async function startApp(browser: Browser, url: string): Promise<PhonePage & { ti
   const phone = await openPhone(browser, url, { probes: true });
   const { page } = phone;
   const shellFirstPaint = await markTime(page, startMarks.shellFirstPaint);
+  // The browser delivers its paint entries a little after the frame they are of.
+  await page.waitForTimeout(ENTRY_DELIVERY_MS);
+  const entries = await startEntries(page, startMarks.splashInserted);
   const times = {
     reactFirstCommit: await markTime(page, startMarks.reactFirstCommit),
-    // The page paints the splash before any script: its first contentful paint is the picture's.
-    splashFirstPaint: await paintTime(page, 'first-contentful-paint'),
+    splashFirstPaint: entries.firstContentfulPaint,
+    largestPaint: entries.largestContentfulPaint,
+    largestPaintAfterInsertion: entries.largestContentfulPaint - entries.splashInserted,
     handOverCost: shellFirstPaint - (await markTime(page, startMarks.handOver)),
   };
   return { ...phone, times };
@@ -128,13 +147,15 @@ async function back(page: Page, to: string): Promise<void> {
 }
 
 /**
- * One run: start-ups of the blank page and of the app, then, in the last app page, taps on the tabs
- * and the delivery cards, and the live screen through its whole ride.
+ * One run: a first visit on a weak network, start-ups of the blank page and of the app, then, in
+ * the last app page, taps on the tabs and the delivery cards, and the live screen through its
+ * whole ride.
  */
 export async function timingRun(
   browser: Browser,
   urls: { appUrl: string; baselineUrl: string },
 ): Promise<TimingRun> {
+  const visit = await firstVisit(browser, urls.appUrl);
   const baseline: BaselineTimes[] = [];
   const starts: StartTimes[] = [];
   let app: PhonePage | undefined;
@@ -172,6 +193,8 @@ export async function timingRun(
   const fetchedBeforeLive = await fetchedFiles(page);
 
   const openButton = await centreOf(page, `${TOP_PAGE} .detail-actions button`);
+  // Traced from the opening on, as the compositor's verdict comes when the pulse starts.
+  await browser.startTracing(page, { categories: ANIMATION_TRACE });
   const openedAt = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(openButton.x, openButton.y);
   await titleShown(page, LIVE);
@@ -180,6 +203,8 @@ export async function timingRun(
   const fetchedWithLive = (await fetchedFiles(page)).filter(
     (file) => !fetchedBeforeLive.includes(file),
   );
+  const verdicts = compositorVerdicts(traceEvents(await browser.stopTracing()), HALO);
+  const haloComposited = verdicts.length > 0 && verdicts.every((failed) => failed === 0);
 
   await page.waitForTimeout(MAP_SETTLE_MS);
   await cdp.send('Performance.enable');
@@ -204,7 +229,9 @@ export async function timingRun(
     starts,
     cardTaps,
     tabTaps,
+    firstVisit: visit,
     busy: busyBetween(quietFrom, quietTo),
+    haloComposited,
     longTasks: {
       beforeMap: tasks.filter((task) => task.startTime < mapLoadedAt).length,
       afterMap: tasks.filter((task) => task.startTime >= mapLoadedAt).length,

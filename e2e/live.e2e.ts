@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { deliveryCards } from './support/screens';
+import {
+  ANIMATION_TRACE,
+  compositorVerdicts,
+  mainThreadEvents,
+  traceEvents,
+} from './support/trace';
 
 const CENTER = { lat: -6.222, lng: 106.814 };
 const INITIAL_ZOOM = 14.5;
@@ -17,25 +23,7 @@ const COMPLETE = 'Selesaikan Pengantaran (POD)';
 const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
 const PULSE_TURN_MS = 2000;
 /** What Chromium traces about animations and the main thread's work on each frame. */
-const TRACED = ['devtools.timeline', 'blink.animations'];
 const QUIET_MARK = 'test:quiet';
-
-/** The parts of Chromium's trace events that the tests read. */
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  id2?: { local?: string };
-  args?: {
-    name?: string;
-    data?: { nodeName?: string; compositeFailed?: number; message?: string };
-  };
-}
-interface Trace {
-  traceEvents: TraceEvent[];
-}
 
 /** Web Mercator world pixel of a coordinate at a zoom, as any XYZ tile map draws it. */
 function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
@@ -375,7 +363,7 @@ describe('live delivery navigation', () => {
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     // No tick comes while the clock stands still: whatever wakes the main thread is the pulse's.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await browser.startTracing(page, { categories: TRACED });
+    await browser.startTracing(page, { categories: ANIMATION_TRACE });
     await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
     await page.clock.runFor(PAGE_TRANSITION_MS);
     await page.locator('.courier-marker').waitFor();
@@ -384,19 +372,10 @@ describe('live delivery navigation', () => {
     await page.waitForTimeout(PULSE_TURN_MS);
     await page.evaluate((mark) => console.timeStamp(mark), QUIET_MARK);
     await page.waitForTimeout(PULSE_TURN_MS + 500);
-    const events = (JSON.parse((await browser.stopTracing()).toString()) as Trace).traceEvents;
+    const events = traceEvents(await browser.stopTracing());
 
-    const pulses = events.filter(
-      (event) =>
-        event.name === 'Animation' &&
-        event.ph === 'b' &&
-        String(event.args?.data?.nodeName).includes('courier-marker__halo'),
-    );
-    expect(pulses).toHaveLength(1);
-    const verdicts = events
-      .filter((event) => event.name === 'Animation' && event.id2?.local === pulses[0]?.id2?.local)
-      .flatMap((event) => event.args?.data?.compositeFailed ?? []);
-    // Chromium's reasons for running an animation on the main thread; none is given.
+    // Chromium's reasons for running the pulse on the main thread: none is given.
+    const verdicts = compositorVerdicts(events, 'courier-marker__halo');
     expect(verdicts.length).toBeGreaterThan(0);
     expect(verdicts).toEqual(verdicts.map(() => 0));
 
@@ -404,15 +383,8 @@ describe('live delivery navigation', () => {
       (event) => event.name === 'TimeStamp' && event.args?.data?.message === QUIET_MARK,
     )?.ts;
     expect(quietFrom).toBeDefined();
-    const renderer = events.find(
-      (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-    );
-    const mainFrames = events.filter(
-      (event) =>
-        event.name === 'UpdateLayoutTree' &&
-        event.pid === renderer?.pid &&
-        event.tid === renderer?.tid &&
-        event.ts > (quietFrom ?? 0),
+    const mainFrames = mainThreadEvents(events).filter(
+      (event) => event.name === 'UpdateLayoutTree' && event.ts > (quietFrom ?? 0),
     );
     expect(mainFrames.map((event) => event.name)).toEqual([]);
     await context.close();
