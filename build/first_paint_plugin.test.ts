@@ -4,10 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { splashMarkup, styleSheetsAfterSplash } from './first_paint_plugin';
 
 describe('first paint', () => {
-  it('offers the splash in every width, each a picture that npm run branding drew', () => {
-    const srcset = /srcset="([^"]+)"/.exec(splashMarkup())?.[1] ?? '';
-    const sources = srcset.split(', ').map((source) => source.split(' '));
-    expect(sources.length).toBeGreaterThan(1);
+  it('offers the splash in every width and format, each a picture that npm run branding drew', () => {
+    const srcsets = [...splashMarkup().matchAll(/srcset="([^"]+)"/g)].map(
+      ([, srcset = '']) => srcset,
+    );
+    expect(srcsets).toHaveLength(2);
+    const sources = srcsets.flatMap((srcset) =>
+      srcset.split(', ').map((source) => source.split(' ')),
+    );
+    expect(sources.length).toBeGreaterThan(2);
     for (const [file = '', width = ''] of sources) {
       expect(existsSync(new URL(`..${file}`, import.meta.url)), file).toBe(true);
       expect(width).toMatch(/^\d+w$/);

@@ -3,13 +3,15 @@ import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import {
   SPLASH_ALT,
-  SPLASH_INSERTED_AT,
+  SPLASH_CLASS,
   SPLASH_DEFAULT_WIDTH,
   SPLASH_IMAGE_CLASS,
   SPLASH_IMAGE_ID,
+  SPLASH_INSERTED_AT,
   SPLASH_SIZES,
   SPLASH_WIDTHS,
   splashFile,
+  type SplashFormat,
 } from '../src/screens/splash_picture.ts';
 import { startMarks } from '../src/start_marks.ts';
 import { themeCss } from './theme_css.ts';
@@ -28,27 +30,33 @@ export function firstPaintTags(): HtmlTagDescriptor[] {
   return [{ tag: 'style', children: styles.join('\n'), injectTo: 'head' }];
 }
 
+const sources = (format: SplashFormat) =>
+  SPLASH_WIDTHS.map((width) => `${BRANDING}${splashFile(width, format)} ${width}w`).join(', ');
+
+const attributes = (values: Record<string, string>) =>
+  Object.entries(values)
+    .map(([name, value]) => ` ${name}="${value}"`)
+    .join('');
+
 /** The picture, and the script that marks its insertion right after it: first in the page's body. */
 export function splashMarkup(): string {
-  const attributes = {
+  const webp = attributes({ type: 'image/webp', srcset: sources('webp'), sizes: SPLASH_SIZES });
+  const image = attributes({
     id: SPLASH_IMAGE_ID,
     class: SPLASH_IMAGE_CLASS,
     src: `${BRANDING}${splashFile(SPLASH_DEFAULT_WIDTH)}`,
-    srcset: SPLASH_WIDTHS.map((width) => `${BRANDING}${splashFile(width)} ${width}w`).join(', '),
+    srcset: sources('png'),
     sizes: SPLASH_SIZES,
     alt: SPLASH_ALT,
     // Ahead of the scripts, which the splash does not wait for.
     fetchpriority: 'high',
-  };
-  const image = Object.entries(attributes)
-    .map(([name, value]) => ` ${name}="${value}"`)
-    .join('');
+  });
   // The picture keeps the time on the page's own clock, which a test may have replaced, so that
   // the app's timers agree with it; the mark is for profilers.
   const mark =
     `document.getElementById(${JSON.stringify(SPLASH_IMAGE_ID)}).dataset.${SPLASH_INSERTED_AT} = performance.now();` +
     `performance.mark(${JSON.stringify(startMarks.splashInserted)});`;
-  return `<img${image}>\n<script>${mark}</script>`;
+  return `<picture class="${SPLASH_CLASS}"><source${webp}><img${image}></picture>\n<script>${mark}</script>`;
 }
 
 /**
@@ -92,7 +100,7 @@ export function firstPaintPlugin(): Plugin[] {
 }
 
 const STYLE_SHEET = /\s*<link rel="stylesheet"[^>]*>/g;
-const SPLASH_SCRIPT_END = /(<img id="[^"]*"[^>]*>\s*<script>[^<]*<\/script>)/;
+const SPLASH_SCRIPT_END = /(<picture[^>]*>.*?<\/picture>\s*<script>[^<]*<\/script>)/s;
 
 /** Moves the page's style sheet links from its head to just after the splash. */
 export function styleSheetsAfterSplash(html: string): string {

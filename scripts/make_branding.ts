@@ -1,9 +1,10 @@
-// Draws the app's brand pictures from the palette: the brand mark as SVG and the splash image as PNG,
-// in every width the page offers phones. Run `npm run branding` after changing the mark or the
-// palette, and commit the files.
+// Draws the app's brand pictures from the palette: the brand mark as SVG and the splash image as PNG
+// and WebP, in every width the page offers phones. Run `npm run branding` after changing the mark
+// or the palette, and commit the files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { hexFromArgb } from '@material/material-color-utilities';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { findChromium } from '../e2e/support/chromium.ts';
 import {
   SPLASH_ASPECT,
@@ -60,7 +61,10 @@ try {
     });
     await page.setContent(splashHtml(mark));
     await page.evaluate(() => document.fonts.ready);
-    writeFileSync(new URL(splashFile(width), BRANDING), toIndexedPng(await page.screenshot()));
+    const png = toIndexedPng(await page.screenshot());
+    writeFileSync(new URL(splashFile(width), BRANDING), png);
+    const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+    writeFileSync(new URL(splashFile(width, 'webp'), BRANDING), webp);
     await page.close();
   }
 } finally {

@@ -2,6 +2,7 @@
 
 /** The picture's id in the page, by which the splash screen finds what the page painted. */
 export const SPLASH_IMAGE_ID = 'splash';
+export const SPLASH_CLASS = 'splash';
 export const SPLASH_IMAGE_CLASS = 'splash__image';
 /**
  * The picture's data attribute that holds when the page put it in, on the page's clock: the
@@ -25,8 +26,14 @@ export type SplashWidth = (typeof SPLASH_WIDTHS)[number];
 /** The plain source, for a browser that takes none of the others, keeps the asset's own name. */
 export const SPLASH_DEFAULT_WIDTH: SplashWidth = 1080;
 
-export function splashFile(width: SplashWidth): string {
-  return width === SPLASH_DEFAULT_WIDTH ? 'splash.png' : `splash-${width}.png`;
+/**
+ * Each width as PNG, and as lossless WebP, the same pixels in about two thirds of the bytes, for
+ * the browsers that take it.
+ */
+export type SplashFormat = 'png' | 'webp';
+
+export function splashFile(width: SplashWidth, format: SplashFormat = 'png'): string {
+  return `splash${width === SPLASH_DEFAULT_WIDTH ? '' : `-${width}`}.${format}`;
 }
 
 /**

@@ -78,6 +78,9 @@ describe('SplashScreen', () => {
     expect(picture).not.toBeNull();
     expect(picture?.getAttribute('srcset')?.split(', ')).toHaveLength(6);
     expect(picture?.getAttribute('srcset')).toMatch(/splash-360\.png 360w, .*splash\.png 1080w/);
+    expect(picture?.parentElement?.querySelector('source')?.getAttribute('srcset')).toMatch(
+      /splash-360\.webp 360w, .*splash\.webp 1080w/,
+    );
     wait(SPLASH_HANDOVER_MS);
     expect(shells()).toHaveLength(1);
   });

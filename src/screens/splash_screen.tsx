@@ -7,6 +7,7 @@ import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
 import {
   SPLASH_ALT,
+  SPLASH_CLASS,
   SPLASH_DEFAULT_WIDTH,
   SPLASH_IMAGE_CLASS,
   SPLASH_IMAGE_ID,
@@ -14,6 +15,7 @@ import {
   SPLASH_SIZES,
   SPLASH_WIDTHS,
   splashFile,
+  type SplashFormat,
   type SplashWidth,
 } from './splash_picture';
 
@@ -23,12 +25,15 @@ const SPLASH_HANDOVER_MS = 1800;
 const SHELL_FADE_MS = 400;
 
 /** The pictures' addresses in the build, for a splash that has to draw its own. */
-const pictures = import.meta.glob<string>('../assets/branding/splash*.png', {
+const pictures = import.meta.glob<string>('../assets/branding/splash*.{png,webp}', {
   eager: true,
   query: '?url',
   import: 'default',
 });
-const pictureUrl = (width: SplashWidth) => pictures[`../assets/branding/${splashFile(width)}`];
+const pictureUrl = (width: SplashWidth, format?: SplashFormat) =>
+  pictures[`../assets/branding/${splashFile(width, format)}`];
+const sources = (format: SplashFormat) =>
+  SPLASH_WIDTHS.map((width) => `${pictureUrl(width, format)} ${width}w`).join(', ');
 
 const pagePicture = () => {
   const element = document.getElementById(SPLASH_IMAGE_ID);
@@ -53,7 +58,8 @@ export function SplashScreen() {
   const [drawsOwn] = useState(() => pagePicture() === null);
 
   useLayoutEffect(() => {
-    const picture = pagePicture();
+    // The picture element with its sources, where the page wraps the image in one.
+    const picture = pagePicture()?.closest('picture') ?? pagePicture();
     if (picture && frame.current && picture.parentElement !== frame.current) {
       moveKeepingAnimations(picture, frame.current);
     }
@@ -103,12 +109,15 @@ export function SplashScreen() {
 /** The picture as the page draws it, for a start without the page's own. */
 function OwnPicture() {
   return (
-    <img
-      className={SPLASH_IMAGE_CLASS}
-      src={pictureUrl(SPLASH_DEFAULT_WIDTH)}
-      srcSet={SPLASH_WIDTHS.map((width) => `${pictureUrl(width)} ${width}w`).join(', ')}
-      sizes={SPLASH_SIZES}
-      alt={SPLASH_ALT}
-    />
+    <picture className={SPLASH_CLASS}>
+      <source type="image/webp" srcSet={sources('webp')} sizes={SPLASH_SIZES} />
+      <img
+        className={SPLASH_IMAGE_CLASS}
+        src={pictureUrl(SPLASH_DEFAULT_WIDTH)}
+        srcSet={sources('png')}
+        sizes={SPLASH_SIZES}
+        alt={SPLASH_ALT}
+      />
+    </picture>
   );
 }

@@ -6,10 +6,10 @@ interface MovingParent extends Element {
 const canMoveInPlace = (parent: Element): parent is MovingParent => 'moveBefore' in parent;
 
 /**
- * Puts `element` at the end of `parent` without restarting its animations. Where the browser can
- * move a node in place, they keep running as they were. Elsewhere the element is taken out and put
- * in again, which restarts its CSS animations, so each gets back its old start time before a frame
- * is drawn.
+ * Puts `element` at the end of `parent` without restarting its animations or those inside it.
+ * Where the browser can move a node in place, they keep running as they were. Elsewhere the
+ * element is taken out and put in again, which restarts the CSS animations in it, so each gets back
+ * its old start time before a frame is drawn.
  */
 export function moveKeepingAnimations(element: Element, parent: Element): void {
   if (canMoveInPlace(parent)) {
@@ -20,12 +20,23 @@ export function moveKeepingAnimations(element: Element, parent: Element): void {
     return;
   }
   // Absent where nothing is drawn, as in the unit tests' document.
-  const animations = () =>
-    typeof element.getAnimations === 'function' ? element.getAnimations() : [];
-  const startTimes = animations().map((animation) => animation.startTime);
+  if (typeof element.getAnimations !== 'function') {
+    parent.append(element);
+    return;
+  }
+  const started = element
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation instanceof CSSAnimation)
+    .map((animation) => ({
+      target: (animation.effect as KeyframeEffect | null)?.target,
+      name: animation.animationName,
+      startTime: animation.startTime,
+    }));
   parent.append(element);
-  animations().forEach((animation, index) => {
-    const startTime = startTimes[index];
-    if (startTime !== undefined && startTime !== null) animation.startTime = startTime;
-  });
+  for (const { target, name, startTime } of started) {
+    const again = target
+      ?.getAnimations()
+      .find((animation) => animation instanceof CSSAnimation && animation.animationName === name);
+    if (again && startTime !== null) again.startTime = startTime;
+  }
 }
