@@ -1,10 +1,12 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { startMarks } from '../src/start_marks.ts';
-import { markTime, startEntries } from './page_state.ts';
 import { openPhone, type NetworkConditions } from './phone.ts';
 import { ENTRY_DELIVERY_MS } from './taps.ts';
 
 const KBIT = 1000 / 8;
+const POLL_MS = 50;
+/** As long as the bench's other waits give the page. */
+const GIVE_UP_MS = 60_000;
 
 /** A slow 3G phone network: 400 ms round trips, 400 kbit/s each way. */
 export const SLOW_3G: NetworkConditions = {
@@ -21,14 +23,38 @@ export interface FirstVisit {
 }
 
 /**
+ * The value of an expression in the page once it has one. Asked through the DevTools protocol
+ * itself: Playwright's own helpers first put a script of theirs into the page, which on the slowed
+ * CPU takes long enough to land in the middle of the start it is timing.
+ */
+async function valueOnceSet(cdp: CDPSession, expression: string): Promise<number> {
+  const deadline = Date.now() + GIVE_UP_MS;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  throw new Error(`the page never set ${expression}`);
+}
+
+const entryTime = (name: string, type: string) =>
+  `performance.getEntriesByName(${JSON.stringify(name)}, ${JSON.stringify(type)})[0]?.startTime`;
+
+/**
  * A courier's first visit on a slow 3G network with the phone's slowed CPU: nothing in the browser's
  * cache and no service worker yet, every file from the bench's own server, gzip-compressed.
  */
 export async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
-  const { context, page } = await openPhone(browser, url, { probes: true, network: SLOW_3G });
-  const shellShown = await markTime(page, startMarks.shellFirstPaint);
+  const { context, page, cdp } = await openPhone(browser, url, {
+    probes: false,
+    network: SLOW_3G,
+  });
+  const shellShown = await valueOnceSet(cdp, entryTime(startMarks.shellFirstPaint, 'mark'));
   await page.waitForTimeout(ENTRY_DELIVERY_MS);
-  const { firstContentfulPaint } = await startEntries(page, startMarks.splashInserted);
+  const splashOnScreen = await valueOnceSet(
+    cdp,
+    `${entryTime('first-contentful-paint', 'paint')} ?? Number.NaN`,
+  );
   await context.close();
-  return { splashOnScreen: firstContentfulPaint, shellShown };
+  return { splashOnScreen, shellShown };
 }
