@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { decodeRgb } from '../scripts/indexed_png';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { deliveryCards } from './support/screens';
@@ -351,6 +352,26 @@ describe('live delivery navigation', () => {
       expect(diameter).toBeCloseTo(34 + 20 * phase, 1);
       expect(opacity).toBeCloseTo(0.4 * (1 - phase), 3);
     }
+    await context.close();
+  });
+
+  it('draws the white badge over its halo, even where the halo is at its strongest', async () => {
+    const { page, context } = await openLive();
+    // The start of a turn: the halo at 0.4, right under the badge's white disc.
+    await page.locator('.courier-marker__halo').evaluate((halo) => {
+      for (const pulse of halo.getAnimations()) {
+        pulse.pause();
+        pulse.currentTime = 0;
+      }
+    });
+    const badge = await page.locator('.courier-marker__badge').boundingBox();
+    if (!badge) throw new Error('the courier badge is not laid out');
+    // Between the 3 px ring and the 22 px icon, straight above the badge's centre.
+    const point = { x: badge.width / 2, y: 5.5 };
+    const { width, pixels } = decodeRgb(await page.screenshot({ clip: badge }));
+    const scale = width / badge.width;
+    const at = (Math.round(point.y * scale) * width + Math.round(point.x * scale)) * 3;
+    expect([...pixels.subarray(at, at + 3)]).toEqual([255, 255, 255]);
     await context.close();
   });
 
