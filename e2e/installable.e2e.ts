@@ -3,22 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { PHONE } from './support/app';
+import { PHONE, phoneWithServiceWorker } from './support/app';
 import { deliveryCards } from './support/screens';
-import { sharedBrowser } from './support/browser';
 import { CHROMIUM_ARGS } from './support/chromium';
 
-/** A phone context with the service worker allowed, and nothing reaching past this machine. */
-async function phoneWithServiceWorker(): Promise<BrowserContext> {
+/** A phone with the service worker allowed, and nothing reaching past this machine. */
+async function offlineCapablePhone(): Promise<BrowserContext> {
   const baseUrl = inject('baseUrl');
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
+  const context = await phoneWithServiceWorker();
   await context.route(
     (url) => !url.href.startsWith(baseUrl),
     (route) => route.abort(),
@@ -28,7 +20,7 @@ async function phoneWithServiceWorker(): Promise<BrowserContext> {
 
 describe('installed app', () => {
   it('starts a second time without network: splash, list, and a live screen without tiles', async () => {
-    const context = await phoneWithServiceWorker();
+    const context = await offlineCapablePhone();
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -5,8 +5,7 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE } from './support/app';
-import { sharedBrowser } from './support/browser';
+import { phoneWithServiceWorker } from './support/app';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import { openLive } from './support/screens';
 
@@ -65,14 +64,7 @@ afterAll(async () => {
 
 /** A phone with service workers, whose tiles come from a stand-in and nothing leaves the machine. */
 async function phone(host: DeployServer) {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
+  const context = await phoneWithServiceWorker();
   const tileRequests: string[] = [];
   await context.route(
     (url) => !url.href.startsWith(host.url),

@@ -14,6 +14,19 @@ const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
 /** A phone: 390 × 844 logical pixels, touch, mobile layout. */
 export const PHONE = { width: 390, height: 844 };
 
+/**
+ * A phone whose pages may install the app's service worker, as a courier's browser does. Its
+ * routing sees only what the worker leaves to the network: a test routes foreign requests itself.
+ */
+export async function phoneWithServiceWorker(): Promise<BrowserContext> {
+  return (await sharedBrowser()).newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+}
+
 export interface TileRequest {
   url: string;
   z: number;
