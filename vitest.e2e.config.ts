@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // The files share one machine's cores beside their own builds: a page may take seconds to
+    // reach a state that a quiet machine reaches at once.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
