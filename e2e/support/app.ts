@@ -125,8 +125,15 @@ export function topPage(page: Page) {
 }
 
 /**
- * Opens the app with a fake clock paused 1 ms after the page's start, so a test can step through
- * the splash and its hand-over with `page.clock`.
+ * Where the fake clock stops before the page loads. The clock runs from its install until the
+ * pause arrives, which on a loaded machine takes more than a few milliseconds, and it cannot be
+ * paused in its past.
+ */
+const SPLASH_CLOCK_PAUSE_MS = 1000;
+
+/**
+ * Opens the app with a fake clock paused before the page's start, so a test can step through the
+ * splash and its hand-over with `page.clock`.
  */
 export async function openAtSplash(options: OpenOptions = {}) {
   const app = await openApp({
@@ -134,7 +141,7 @@ export async function openAtSplash(options: OpenOptions = {}) {
     waitForList: false,
     beforeLoad: async (page) => {
       await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(1);
+      await page.clock.pauseAt(SPLASH_CLOCK_PAUSE_MS);
       await options.beforeLoad?.(page);
     },
   });
