@@ -50,6 +50,9 @@ export function splashMarkup(): string {
     alt: SPLASH_ALT,
     // Ahead of the scripts, which the splash does not wait for.
     fetchpriority: 'high',
+    // Decoded beside the page rather than in the middle of its first frame, which then comes
+    // sooner; the picture starts its fade all but transparent, so no frame misses it.
+    decoding: 'async',
   });
   // The picture keeps the time on the page's own clock, which a test may have replaced, so that
   // the app's timers agree with it; the mark is for profilers.
