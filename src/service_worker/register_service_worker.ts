@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../toolkit/native_shell';
 import { SERVICE_WORKER_FILE } from './service_worker_file';
 
 /**
@@ -6,7 +6,7 @@ import { SERVICE_WORKER_FILE } from './service_worker_file';
  * with the first start. The native shell serves the app from its own package and needs none.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativeShell()) {
     return;
   }
   window.addEventListener(

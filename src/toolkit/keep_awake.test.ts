@@ -8,9 +8,7 @@ const native = vi.hoisted(() => ({
   allowSleep: vi.fn<() => Promise<void>>(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-}));
+vi.mock('./native_shell', () => ({ isNativeShell: () => native.isNative }));
 
 // Like Capacitor's own plugin proxy, it answers every name, `then` included.
 vi.mock('@capacitor-community/keep-awake', () => ({

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
+import { isNativeShell } from './native_shell';
 
 /** A hold on the screen that `acquire` takes, or takes again, and `release` lets go of for good. */
 interface ScreenLock {
@@ -15,7 +15,7 @@ interface ScreenLock {
 export function useKeepAwake(active: boolean): void {
   useEffect(() => {
     if (!active) return;
-    const lock = Capacitor.isNativePlatform() ? pluginLock() : wakeLock();
+    const lock = isNativeShell() ? pluginLock() : wakeLock();
     // A wake lock is let go whenever the page is hidden; it is taken again on the way back.
     const onVisibilityChange = () => {
       if (document.visibilityState === 'visible') lock.acquire();

@@ -8,9 +8,7 @@ const native = vi.hoisted(() => ({
   remove: vi.fn<() => Promise<void>>(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-}));
+vi.mock('./native_shell', () => ({ isNativeShell: () => native.isNative }));
 
 vi.mock('@capacitor/app', () => ({
   App: {

@@ -1,5 +1,6 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, useEffectEvent } from 'react';
+import { isNativeShell } from './native_shell';
 
 /** Marks the history entry the guard adds, so that stepping forward onto it is not taken for a back. */
 const GUARD_STATE = { systemBackGuard: true } as const;
@@ -16,7 +17,7 @@ export function useSystemBack(onBack: () => void): void {
   const handleBack = useEffectEvent(onBack);
   useEffect(() => {
     const back = () => handleBack();
-    return Capacitor.isNativePlatform() ? listenToBackButton(back) : guardHistory(back);
+    return isNativeShell() ? listenToBackButton(back) : guardHistory(back);
   }, []);
 }
 
