@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { splashMarkup, styleSheetsAfterSplash } from './first_paint_plugin';
+import { firstPaintPlugin, splashMarkup, styleSheetsAfterSplash } from './first_paint_plugin';
 
 describe('first paint', () => {
   it('offers the splash in every width and format, each a picture that npm run branding drew', () => {
@@ -28,5 +32,33 @@ describe('first paint', () => {
     expect(moved).toContain(
       `${splashMarkup()}<link rel="stylesheet" href="./a.css">\n<div id="root">`,
     );
+  });
+
+  it('stops the build rather than drop the style sheets of a page whose splash it cannot find', () => {
+    const html = '<head><link rel="stylesheet" href="./a.css"></head><body><div id="root"></div>';
+    expect(() => styleSheetsAfterSplash(html)).toThrow(/no splash/);
+  });
+
+  it('leaves a page other than the app’s as it is, such as the bench’s blank page', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'zelvora-other-page-'));
+    try {
+      await writeFile(join(root, 'index.html'), '<html><body><div id="root"></div></body></html>');
+      const output = await build({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [firstPaintPlugin()],
+        build: { write: false },
+      });
+      const [result] = Array.isArray(output) ? output : [output];
+      const page = (result && 'output' in result ? result.output : []).find(
+        (file) => file.fileName === 'index.html',
+      );
+      expect(page?.type === 'asset' && String(page.source)).toBe(
+        '<html><body><div id="root"></div></body></html>',
+      );
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

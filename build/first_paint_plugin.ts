@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { normalizePath, type HtmlTagDescriptor, type Plugin } from 'vite';
 import {
   SPLASH_ALT,
   SPLASH_CLASS,
@@ -21,7 +22,9 @@ const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.
 const PAGE_STYLES = [source('theme/base.css'), source('screens/splash_screen.css')];
 /** Where the pictures are, as the page names them; the build swaps in the hashed files. */
 const BRANDING = '/src/assets/branding/';
-const APP_PAGE = '/index.html';
+/** The app's own page; any other page built with this config, such as the bench's, stays as it is. */
+const APP_PAGE = normalizePath(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'));
+const isAppPage = (filename: string) => normalizePath(filename) === APP_PAGE;
 const BODY = /<body[^>]*>/;
 
 /** The page's styles inline: the theme's custom properties, the base look and the splash. */
@@ -75,8 +78,8 @@ export function firstPaintPlugin(): Plugin[] {
       transformIndexHtml: {
         // Before Vite reads the page, so that it bundles the pictures and the styles as its own.
         order: 'pre',
-        handler: (html, { path }) =>
-          path === APP_PAGE
+        handler: (html, { filename }) =>
+          isAppPage(filename)
             ? {
                 html: html.replace(BODY, (body) => `${body}\n${splashMarkup()}`),
                 tags: firstPaintTags(),
@@ -96,7 +99,8 @@ export function firstPaintPlugin(): Plugin[] {
       transformIndexHtml: {
         // Once Vite has linked the built style sheets.
         order: 'post',
-        handler: (html, { path }) => (path === APP_PAGE ? styleSheetsAfterSplash(html) : html),
+        handler: (html, { filename }) =>
+          isAppPage(filename) ? styleSheetsAfterSplash(html) : html,
       },
     },
   ];
@@ -110,5 +114,8 @@ export function styleSheetsAfterSplash(html: string): string {
   const links = html.match(STYLE_SHEET) ?? [];
   if (links.length === 0) return html;
   const moved = html.replace(STYLE_SHEET, '');
+  // A page without the splash where it looks would otherwise ship without its style sheets.
+  if (!SPLASH_SCRIPT_END.test(moved))
+    throw new Error('the page has no splash to put its style sheets after');
   return moved.replace(SPLASH_SCRIPT_END, (splash) => `${splash}${links.join('')}`);
 }
