@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { engineFloor } from './engine_floor';
+import { splashMarkup } from './first_paint_plugin';
 import { unsupportedUses } from './unlinted_features';
 
 const floor = engineFloor();
@@ -30,7 +31,6 @@ describe('features the compatibility lints miss', () => {
     ['.route:not([inert]) {', 'the inert attribute'],
     ['  overflow-x: clip;', 'overflow: clip'],
     ['color: rgb(from var(--white) r g b / 50%);', 'relative colours'],
-    ['<img fetchpriority="high">', 'fetchpriority'],
   ])('finds %s below its engines', (line, feature) => {
     expect(unsupportedUses(`a {}\n${line}`, oldPhone)).toEqual([{ feature, line: 2 }]);
   });
@@ -40,15 +40,16 @@ describe('features the compatibility lints miss', () => {
     expect(unsupportedUses('<div inert>', { chrome: 102, ios: '15.4' })).toHaveLength(1);
   });
 
-  it('finds none in the app’s sources and its page', () => {
+  it('finds none in the app’s sources and its page, the splash the build puts in included', () => {
     const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
       .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$|^testing\//.test(name))
       .map((name) => join('src', name));
-    const files = [...sources, 'index.html'];
-    const uses = files.flatMap((file) =>
-      unsupportedUses(readFileSync(file, 'utf8'), floor).map(
-        (use) => `${file}:${use.line} ${use.feature}`,
-      ),
+    const texts = [
+      ...[...sources, 'index.html'].map((file) => ({ file, text: readFileSync(file, 'utf8') })),
+      { file: 'the splash markup', text: splashMarkup() },
+    ];
+    const uses = texts.flatMap(({ file, text }) =>
+      unsupportedUses(text, floor).map((use) => `${file}:${use.line} ${use.feature}`),
     );
     expect(sources.length).toBeGreaterThan(0);
     expect(uses).toEqual([]);

@@ -2,7 +2,9 @@ import type { EngineFloor } from './engine_floor.ts';
 
 /**
  * Features that the compatibility lints do not see, with the first engines that have them: CSS
- * functions written inside TypeScript, values doiuse has no rule for, and DOM attributes.
+ * functions written inside TypeScript, values doiuse has no rule for, and DOM attributes. Hints
+ * that an engine without them simply ignores, such as `fetchpriority`, are left out: the page works
+ * the same there.
  */
 export const UNLINTED_FEATURES = [
   { name: 'color-mix()', pattern: /color-mix\(/, chrome: 111, ios: '16.2' },
@@ -10,7 +12,6 @@ export const UNLINTED_FEATURES = [
   // Stylelint lets "css-overflow" pass, so that `hidden` and `auto` do not stand for this value.
   { name: 'overflow: clip', pattern: /overflow(-[xy])?\s*:\s*clip/, chrome: 90, ios: '16.0' },
   { name: 'relative colours', pattern: /\(from\s/, chrome: 119, ios: '16.4' },
-  { name: 'fetchpriority', pattern: /fetch-?priority/i, chrome: 101, ios: '17.2' },
 ] as const;
 
 export interface UnsupportedUse {
