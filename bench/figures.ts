@@ -1,7 +1,11 @@
+import { SPLASH_HANDOVER_MS } from '../src/screens/splash_timing.ts';
 import type { BundleFigures } from './bundle.ts';
 import type { MemoryRun } from './memory_run.ts';
 import { summarize, type Summary } from './stats.ts';
 import type { TimingRun } from './timing_run.ts';
+
+/** From the hand-over timer to the shell's first frame. */
+const HAND_OVER_BUDGET_MS = 100;
 
 export interface Budget {
   /** The figure's median may not be above this. */
@@ -228,15 +232,18 @@ export function collectFigures(
       '  counted from the splash’s insertion',
       'ms',
       started((start) => start.largestPaintAfterInsertion),
-      { max: 1900, text: '≤ 1800 + 100 ms' },
+      {
+        max: SPLASH_HANDOVER_MS + HAND_OVER_BUDGET_MS,
+        text: `≤ ${SPLASH_HANDOVER_MS} + ${HAND_OVER_BUDGET_MS} ms`,
+      },
     ),
     figure(
       'startup.handOverCost',
       'Start-up',
-      'hand-over: 1800 ms timer → shell paint',
+      `hand-over: ${SPLASH_HANDOVER_MS} ms timer → shell paint`,
       'ms',
       started((start) => start.handOverCost),
-      { max: 100, text: '≤ 100 ms' },
+      { max: HAND_OVER_BUDGET_MS, text: `≤ ${HAND_OVER_BUDGET_MS} ms` },
     ),
     ...FIRST_VISIT_FIGURES.map(({ id, label, unit, pick, budget }) =>
       figure(`firstVisit.${id}`, 'First visit, slow 3G', label, unit, counted(pick), budget),

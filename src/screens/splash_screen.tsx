@@ -18,9 +18,8 @@ import {
   type SplashFormat,
   type SplashWidth,
 } from './splash_picture';
+import { SPLASH_HANDOVER_MS } from './splash_timing';
 
-/** Counted from the page's insertion of the splash, independent of its fade. */
-const SPLASH_HANDOVER_MS = 1800;
 /** The shell fades in over the splash, linearly. */
 const SHELL_FADE_MS = 400;
 
