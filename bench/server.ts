@@ -12,6 +12,7 @@ const TYPES: Record<string, { type: string; compress: boolean }> = {
   '.webmanifest': { type: 'application/manifest+json', compress: true },
   '.svg': { type: 'image/svg+xml', compress: true },
   '.png': { type: 'image/png', compress: false },
+  '.webp': { type: 'image/webp', compress: false },
   '.woff2': { type: 'font/woff2', compress: false },
   '.woff': { type: 'font/woff', compress: false },
 };
