@@ -50,9 +50,8 @@ function urlsOf(details: unknown): string[] {
 }
 
 /**
- * Lighthouse's mobile audit of the app's start page, in a Chromium of its own that reaches nothing
- * but this machine: its default mobile settings, which simulate a slow 4G network and a CPU four
- * times slower.
+ * Lighthouse's mobile audit of the app's start page, served on this machine, in a Chromium of its
+ * own: its default mobile settings, which simulate a slow 4G network and a CPU four times slower.
  */
 export async function runLighthouse(url: string): Promise<LighthouseReport> {
   const chrome = await launch({

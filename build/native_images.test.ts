@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -44,7 +44,7 @@ describe('native icons and launch screens', () => {
   it('keep none of the pictures Capacitor’s templates come with', () => {
     const defaults = TEMPLATES.flatMap(({ archive, pictures: inTemplate }) => {
       const folder = join(extracted, archive);
-      execFileSync('mkdir', ['-p', folder]);
+      mkdirSync(folder, { recursive: true });
       execFileSync('tar', ['-xzf', `node_modules/@capacitor/cli/assets/${archive}`, '-C', folder]);
       return filesUnder(folder)
         .filter((file) => inTemplate.test(file.slice(folder.length + 1)))

@@ -4,7 +4,8 @@ import { palette } from '../src/theme/palette.ts';
 /** The mark's own square, in the units of its drawing. */
 const MARK_SIZE = 512;
 
-const color = (name: keyof typeof palette) => hexFromArgb(palette[name]);
+/** A palette colour as the hex that SVG and the image tools take. */
+export const color = (name: keyof typeof palette) => hexFromArgb(palette[name]);
 
 /** The bean and its speed lines, without the green square behind them. */
 function markFigure(): string {

@@ -2,7 +2,6 @@
 // and WebP, in every width the page offers phones. Run `npm run branding` after changing the mark
 // or the palette, and commit the files.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { hexFromArgb } from '@material/material-color-utilities';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../e2e/support/chromium.ts';
@@ -12,8 +11,7 @@ import {
   SPLASH_WIDTHS,
   splashFile,
 } from '../src/screens/splash_picture.ts';
-import { palette } from '../src/theme/palette.ts';
-import { brandMarkSvg } from './brand_mark.ts';
+import { brandMarkSvg, color } from './brand_mark.ts';
 import { toIndexedPng } from './indexed_png.ts';
 
 const BRANDING = new URL('../src/assets/branding/', import.meta.url);
@@ -27,8 +25,6 @@ const SPLASH = {
   width: SPLASH_DEFAULT_WIDTH,
   height: (SPLASH_DEFAULT_WIDTH * SPLASH_ASPECT.height) / SPLASH_ASPECT.width,
 };
-
-const color = (name: keyof typeof palette) => hexFromArgb(palette[name]);
 
 function fontFace(weight: number): string {
   const file = readFileSync(new URL(`inter-latin-${weight}-normal.woff2`, FONTS));
