@@ -61,6 +61,8 @@ function checks(report: Pick<Report, 'bundle'>, timing: TimingRun[]): Check[] {
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();
+  // Read before the build, as the figures are of what was built then.
+  const commit = gitCommit();
   console.log('Building the app and the blank page…');
   await buildTargets();
   const served = await serveTargets();
@@ -92,7 +94,7 @@ async function main(): Promise<void> {
     });
     const report: Report = {
       startedAt,
-      commit: gitCommit(),
+      commit,
       chromium: `Chromium ${browser.version()}`,
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: `${PHONE.width}×${PHONE.height}`,
