@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { builtFiles } from './built_files';
 import { chunkUrlPlugin } from './chunk_url_plugin';
 
 const SOURCES: Record<string, string> = {
@@ -26,10 +27,7 @@ describe('chunkUrlPlugin', () => {
       ],
       build: { write: false, minify: false, rolldownOptions: { input: 'virtual:entry' } },
     });
-    const [result] = Array.isArray(output) ? output : [output];
-    const chunks = (result && 'output' in result ? result.output : []).flatMap((file) =>
-      file.type === 'chunk' ? [file] : [],
-    );
+    const chunks = builtFiles(output).flatMap((file) => (file.type === 'chunk' ? [file] : []));
     const entry = chunks.find((chunk) => chunk.isEntry);
     const lazy = chunks.find((chunk) => chunk.isDynamicEntry);
     expect(chunks).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { builtFiles } from './built_files';
 import { COMPILE_HINT, compileHintsPlugin } from './compile_hints_plugin';
 
 describe('compileHintsPlugin', () => {
@@ -22,8 +23,7 @@ describe('compileHintsPlugin', () => {
       ],
       build: { write: false, rolldownOptions: { input: 'virtual:entry' } },
     });
-    const [result] = Array.isArray(output) ? output : [output];
-    const chunks = result && 'output' in result ? result.output : [];
+    const chunks = builtFiles(output);
     const code = Object.fromEntries(
       chunks.flatMap((chunk) =>
         chunk.type === 'chunk' ? [[chunk.isEntry ? 'entry' : 'lazy', chunk.code]] : [],

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { builtFiles } from './built_files';
 import { firstPaintPlugin, splashMarkup, styleSheetsAfterSplash } from './first_paint_plugin';
 
 describe('first paint', () => {
@@ -50,10 +51,7 @@ describe('first paint', () => {
         plugins: [firstPaintPlugin()],
         build: { write: false },
       });
-      const [result] = Array.isArray(output) ? output : [output];
-      const page = (result && 'output' in result ? result.output : []).find(
-        (file) => file.fileName === 'index.html',
-      );
+      const page = builtFiles(output).find((file) => file.fileName === 'index.html');
       expect(page?.type === 'asset' && String(page.source)).toBe(
         '<html><body><div id="root"></div></body></html>',
       );

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { builtFiles } from './built_files';
 import { precacheManifest, type BuiltFile } from './service_worker_plugin';
 
 const FILES: BuiltFile[] = [
@@ -42,8 +43,7 @@ describe('precacheManifest', () => {
 describe('serviceWorkerPlugin', () => {
   it('precaches the app’s files as they are written, the final index.html included', async () => {
     const output = await build({ logLevel: 'silent', build: { write: false } });
-    const [result] = Array.isArray(output) ? output : [output];
-    const files = result && 'output' in result ? result.output : [];
+    const files = builtFiles(output);
     const content = (file: (typeof files)[number]) =>
       file.type === 'chunk' ? file.code : file.source;
     const worker = files.find((file) => file.fileName === 'sw.js');

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { SERVICE_WORKER_FILE } from '../src/service_worker/service_worker_file.ts';
+import { builtFiles } from './built_files.ts';
 
 const SOURCE = fileURLToPath(new URL('../src/service_worker/service_worker.ts', import.meta.url));
 const PAGE = 'index.html';
@@ -71,8 +72,7 @@ export function serviceWorkerPlugin(): Plugin {
             },
           },
         });
-        const [result] = Array.isArray(output) ? output : [output];
-        const chunk = result && 'output' in result ? result.output[0] : undefined;
+        const [chunk] = builtFiles(output);
         if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker did not build');
         this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: chunk.code });
       },

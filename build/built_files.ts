@@ -1,0 +1,12 @@
+import type { build } from 'vite';
+
+type BuildOutput = Awaited<ReturnType<typeof build>>;
+
+/**
+ * The files of a build run with `write: false`. Vite answers with one output, a list of them for a
+ * build of several, or a watcher, which has none.
+ */
+export function builtFiles(output: BuildOutput) {
+  const [result] = Array.isArray(output) ? output : [output];
+  return result && 'output' in result ? result.output : [];
+}
