@@ -17,6 +17,13 @@ vi.mock('./driver_main_navigation_screen', () => ({
 const shells = () => screen.queryAllByRole('heading', { name: 'shell' });
 const splash = () => screen.queryByRole('img', { name: 'Zelvora Driver' });
 
+/** What picks the picture and names it, which the screen's own picture must share with the page's. */
+const IMAGE_ATTRIBUTES = ['src', 'srcset', 'sizes', 'alt'];
+const SOURCE_ATTRIBUTES = ['type', 'srcset', 'sizes'];
+
+const attributesOf = (element: Element | null | undefined, names: string[]) =>
+  Object.fromEntries(names.map((name) => [name, element?.getAttribute(name)]));
+
 /** The page's splash as index.html paints it, put in `ago` ms before the app starts. */
 function insertPageSplash(ago = 0): HTMLElement {
   document.body.insertAdjacentHTML('afterbegin', splashMarkup());
@@ -72,15 +79,17 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('draws its own picture where the page has none, as when the app starts over', () => {
+  it('draws the page’s picture itself where the page has none, as when the app starts over', () => {
     renderApp(<SplashScreen />);
-    const picture = splash();
-    expect(picture).not.toBeNull();
-    expect(picture?.getAttribute('srcset')?.split(', ')).toHaveLength(6);
-    expect(picture?.getAttribute('srcset')).toMatch(/splash-360\.png 360w, .*splash\.png 1080w/);
-    expect(picture?.parentElement?.querySelector('source')?.getAttribute('srcset')).toMatch(
-      /splash-360\.webp 360w, .*splash\.webp 1080w/,
+    const image = splash();
+    const page = document.createElement('template');
+    page.innerHTML = splashMarkup();
+    expect(attributesOf(image, IMAGE_ATTRIBUTES)).toEqual(
+      attributesOf(page.content.querySelector('img'), IMAGE_ATTRIBUTES),
     );
+    expect(
+      attributesOf(image?.closest('picture')?.querySelector('source'), SOURCE_ATTRIBUTES),
+    ).toEqual(attributesOf(page.content.querySelector('source'), SOURCE_ATTRIBUTES));
     wait(SPLASH_HANDOVER_MS);
     expect(shells()).toHaveLength(1);
   });
