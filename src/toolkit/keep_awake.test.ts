@@ -23,8 +23,8 @@ vi.mock('@capacitor-community/keep-awake', () => ({
 }));
 
 /**
- * A browser's Screen Wake Lock. It lets go of every lock when the page is hidden; with `slow` set it
- * grants each request only at `grant()`.
+ * A browser's Screen Wake Lock. It lets go of every lock when its `setVisibility` hides the page;
+ * with `slow` set it grants each request only at `grant()`.
  */
 function fakeWakeLock() {
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
@@ -50,6 +50,10 @@ function fakeWakeLock() {
     }),
     grant: () => waiting.splice(0).forEach((grant) => grant()),
     held: () => sentinels.filter((sentinel) => !sentinel.released),
+    setVisibility(state: DocumentVisibilityState) {
+      if (state === 'hidden') for (const sentinel of lock.held()) sentinel.released = true;
+      setVisibility(state);
+    },
   };
   return lock;
 }
@@ -85,7 +89,7 @@ describe('useKeepAwake in a browser', () => {
 
   beforeEach(() => {
     wakeLock = fakeWakeLock();
-    vi.stubGlobal('navigator', { ...navigator, wakeLock });
+    vi.stubGlobal('navigator', { wakeLock });
   });
 
   it('holds one lock while active, and lets it go when inactive or unmounted', async () => {
@@ -112,12 +116,12 @@ describe('useKeepAwake in a browser', () => {
   it('takes the lock again when the app comes back, after the browser let it go', async () => {
     renderHook(() => useKeepAwake(true));
     await settle();
-    setVisibility('hidden');
-    for (const sentinel of wakeLock.held()) sentinel.released = true;
+    wakeLock.setVisibility('hidden');
     await settle();
+    expect(wakeLock.held()).toHaveLength(0);
     expect(wakeLock.request).toHaveBeenCalledTimes(1);
 
-    setVisibility('visible');
+    wakeLock.setVisibility('visible');
     await settle();
     expect(wakeLock.request).toHaveBeenCalledTimes(2);
     expect(wakeLock.held()).toHaveLength(1);
@@ -125,7 +129,7 @@ describe('useKeepAwake in a browser', () => {
 
   it('asks for no second lock while the first is held', async () => {
     renderHook(() => useKeepAwake(true));
-    setVisibility('visible');
+    wakeLock.setVisibility('visible');
     await settle();
     expect(wakeLock.request).toHaveBeenCalledTimes(1);
   });
