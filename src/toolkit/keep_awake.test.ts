@@ -146,6 +146,14 @@ describe('useKeepAwake in a browser', () => {
     expect(wakeLock.held()).toHaveLength(0);
   });
 
+  it('takes nothing when the screen closes before its request is under way', async () => {
+    const { unmount } = renderHook(() => useKeepAwake(true));
+    unmount();
+    await settle();
+    expect(wakeLock.request).not.toHaveBeenCalled();
+    expect(wakeLock.held()).toHaveLength(0);
+  });
+
   it('asks for nothing while inactive or while the page is hidden', async () => {
     renderHook(() => useKeepAwake(false));
     visibility = 'hidden';
