@@ -161,28 +161,6 @@ describe('useKeepAwake in a browser', () => {
     await settle();
     expect(wakeLock.request).not.toHaveBeenCalled();
   });
-
-  it('lets the screen sleep, with no error, when the browser refuses the lock', async () => {
-    const error = vi.spyOn(console, 'error');
-    wakeLock.request.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
-    const { unmount } = renderHook(() => useKeepAwake(true));
-    await settle();
-    unmount();
-    await settle();
-    expect(error).not.toHaveBeenCalled();
-  });
-});
-
-describe('useKeepAwake without a wake lock or a shell', () => {
-  it('does nothing, and says nothing', async () => {
-    const error = vi.spyOn(console, 'error');
-    expect('wakeLock' in navigator).toBe(false);
-    const { unmount } = renderHook(() => useKeepAwake(true));
-    await settle();
-    unmount();
-    await settle();
-    expect(error).not.toHaveBeenCalled();
-  });
 });
 
 describe('useKeepAwake in the native shell', () => {
@@ -215,15 +193,50 @@ describe('useKeepAwake in the native shell', () => {
     expect(native.keepAwake).not.toHaveBeenCalled();
     expect(native.allowSleep).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('says nothing when the plugin fails', async () => {
-    const error = vi.spyOn(console, 'error');
-    native.keepAwake.mockRejectedValue(new Error('not implemented'));
-    native.allowSleep.mockRejectedValue(new Error('not implemented'));
+/** Whether the plugin was last told to keep the screen on rather than to let it sleep. */
+const pluginKeepsAwake = () =>
+  native.keepAwake.mock.calls.length > native.allowSleep.mock.calls.length;
+
+describe('useKeepAwake where the screen cannot be kept on', () => {
+  // Nothing here may throw, nor leave a rejection unhandled: Vitest fails the run on either.
+  it.each([
+    {
+      where: 'the browser refuses the lock',
+      arrange: () => {
+        const wakeLock = fakeWakeLock();
+        wakeLock.request.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
+        vi.stubGlobal('navigator', { wakeLock });
+        return { asked: wakeLock.request, keepsAwake: () => wakeLock.held().length > 0 };
+      },
+      times: 1,
+    },
+    {
+      where: 'there is neither a wake lock nor a shell',
+      arrange: () => {
+        expect('wakeLock' in navigator).toBe(false);
+        return { asked: native.keepAwake, keepsAwake: pluginKeepsAwake };
+      },
+      times: 0,
+    },
+    {
+      where: 'the plugin fails',
+      arrange: () => {
+        native.isNative = true;
+        native.keepAwake.mockRejectedValue(new Error('not implemented'));
+        native.allowSleep.mockRejectedValue(new Error('not implemented'));
+        return { asked: native.keepAwake, keepsAwake: pluginKeepsAwake };
+      },
+      times: 1,
+    },
+  ])('lets the screen sleep as usual where $where', async ({ arrange, times }) => {
+    const { asked, keepsAwake } = arrange();
     const { unmount } = renderHook(() => useKeepAwake(true));
     await settle();
+    expect(asked).toHaveBeenCalledTimes(times);
     unmount();
     await settle();
-    expect(error).not.toHaveBeenCalled();
+    expect(keepsAwake()).toBe(false);
   });
 });
