@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPLASH_HANDOVER_MS } from './screens/splash_timing';
+import { tap, wait } from './testing/test_utils';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 
 vi.mock('./screens/driver_main_navigation_screen', () => ({
@@ -7,9 +9,6 @@ vi.mock('./screens/driver_main_navigation_screen', () => ({
     throw new Error('a fault in the shell');
   },
 }));
-
-/** The splash hands over to the shell 1800 ms after it is shown. */
-const SPLASH_HANDOVER_MS = 1800;
 
 describe('ZelvoraDriverApp', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -19,10 +18,10 @@ describe('ZelvoraDriverApp', () => {
     // React reports the error it caught; the test wants the screen, not the report.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<ZelvoraDriverApp />);
-    act(() => vi.advanceTimersByTime(SPLASH_HANDOVER_MS));
+    wait(SPLASH_HANDOVER_MS);
     expect(screen.getByRole('heading', { name: 'Aplikasi mengalami kendala' })).toBeVisible();
 
-    act(() => screen.getByRole('button', { name: 'Mulai Ulang' }).click());
+    tap('Mulai Ulang');
     expect(screen.getByRole('img', { name: 'Zelvora Driver' })).toBeInTheDocument();
   });
 });
