@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, type ByRoleMatcher } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { MessageHost } from '../toolkit/message_host';
@@ -28,9 +28,9 @@ export function wait(ms: number): void {
   act(() => vi.advanceTimersByTime(ms));
 }
 
-/** Taps the control of that role and accessible name, a button unless told otherwise. */
-export function tap(name: string, role: ByRoleMatcher = 'button'): void {
-  fireEvent.click(screen.getByRole(role, { name }));
+/** Taps the button of that accessible name. */
+export function tap(name: string): void {
+  fireEvent.click(screen.getByRole('button', { name }));
 }
 
 /** The message bar the app-wide host shows now, with its text and its own background, if any. */
