@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { PHONE, phoneWithServiceWorker } from './support/app';
+import { openControlledPage, PHONE, phoneWithServiceWorker } from './support/app';
 import { deliveryCards } from './support/screens';
 import { CHROMIUM_ARGS } from './support/chromium';
 
@@ -21,19 +21,7 @@ async function offlineCapablePhone(): Promise<BrowserContext> {
 describe('installed app', () => {
   it('starts a second time without network: splash, list, and a live screen without tiles', async () => {
     const context = await offlineCapablePhone();
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(inject('baseUrl'));
-    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
+    const { page, errors } = await openControlledPage(context, inject('baseUrl'));
     const cached = await page.evaluate(async () => {
       const names = await caches.keys();
       const cache = await caches.open(names[0] ?? '');

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneWithServiceWorker } from './support/app';
+import { openControlledPage, phoneWithServiceWorker } from './support/app';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import { openLive } from './support/screens';
 
@@ -76,28 +76,6 @@ async function phone(host: DeployServer) {
     },
   );
   return { context, tileRequests };
-}
-
-interface AppPage {
-  page: Page;
-  errors: Error[];
-}
-
-/** Opens the app in a new page and waits until the service worker serves it. */
-async function start(context: BrowserContext, host: DeployServer): Promise<AppPage> {
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(host.url);
-  await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-  return { page, errors };
 }
 
 const buildOf = (page: Page) => page.locator('meta[name="zelvora-build"]').getAttribute('content');
@@ -185,7 +163,7 @@ describe('a new version going live under an open app', () => {
     const host = await startDeployServer(folder);
     await host.deploy(builds.first);
     const { context, tileRequests } = await phone(host);
-    const first = await start(context, host);
+    const first = await openControlledPage(context, host.url);
     const entry = await first.page.locator('script[type="module"]').getAttribute('src');
     // The precache fetched the page and its script again, though the HTTP cache still held both.
     await expect.poll(() => requestsOf(host, '/')).toBe(2);
@@ -207,7 +185,7 @@ describe('a new version going live under an open app', () => {
 
     await first.page.close();
     await newVersionActive(context);
-    const second = await start(context, host);
+    const second = await openControlledPage(context, host.url);
     expect(await buildOf(second.page)).toBe('second');
     tileRequests.length = 0;
     await liveWithTiles(second.page);
@@ -218,7 +196,7 @@ describe('a new version going live under an open app', () => {
     expect(await checkForUpdate(second.page)).toBe('waiting');
     await second.page.close();
     await newVersionActive(context);
-    const third = await start(context, host);
+    const third = await openControlledPage(context, host.url);
     expect(await buildOf(third.page)).toBe('third');
     expect(
       await third.page.evaluate(async () => ({
@@ -238,13 +216,13 @@ describe('a new version going live under an open app', () => {
     const host = await startDeployServer(folder);
     await host.deploy(builds.first);
     const { context } = await phone(host);
-    const first = await start(context, host);
+    const first = await openControlledPage(context, host.url);
 
     await host.deploy(builds.second);
     host.redirectAppPage = true;
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.close();
-    const next = await start(context, host);
+    const next = await openControlledPage(context, host.url);
     expect(await buildOf(next.page)).toBe('first');
     expect(
       await next.page.evaluate(async () => {

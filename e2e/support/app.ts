@@ -27,6 +27,29 @@ export async function phoneWithServiceWorker(): Promise<BrowserContext> {
   });
 }
 
+/** The title of the deliveries list, the app's first screen. */
+const LIST_TITLE = 'Pengiriman Saya';
+
+/**
+ * Opens the app at `url` in a new page of a `phoneWithServiceWorker` context, and waits until the
+ * service worker serves the page.
+ */
+export async function openControlledPage(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  await page.getByRole('heading', { name: LIST_TITLE }).waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+  return { page, errors };
+}
+
 export interface TileRequest {
   url: string;
   z: number;
@@ -109,7 +132,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   await options.beforeLoad?.(page);
   await page.goto(address, { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForList ?? true) {
-    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await page.getByRole('heading', { name: LIST_TITLE }).waitFor();
   }
   return { context, page, errors, tileRequests };
 }
