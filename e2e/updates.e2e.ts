@@ -5,13 +5,15 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openControlledPage, phoneWithServiceWorker } from './support/app';
+import {
+  openControlledPage,
+  phoneWithServiceWorker,
+  routeForeignRequests,
+  type TileRequest,
+} from './support/app';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import { openLive } from './support/screens';
 
-const TILE_PNG = await readFile(new URL('./fixtures/tile.png', import.meta.url));
-/** Tile hosts under `.invalid`, which never resolves: no tile can reach a real server. */
-const TILE_HOST = /^https:\/\/tiles-[a-z]\.invalid\//;
 /** Long enough for three builds while the other browser tests run beside them. */
 const BUILD_TIMEOUT_MS = 180_000;
 
@@ -20,7 +22,8 @@ type BuildName = 'first' | 'second' | 'third';
 /**
  * Three real builds of the app. The first and second differ in their tile host, which changes the
  * map chunk and so the names of the chunks; the third differs from the second in its index.html
- * alone. Each page names its build in a meta element.
+ * alone. Each page names its build in a meta element. The tile hosts are under `.invalid`, which
+ * never resolves: no tile can reach a real server.
  */
 const BUILDS: Record<BuildName, { tileHost: string }> = {
   first: { tileHost: 'tiles-a.invalid' },
@@ -65,16 +68,7 @@ afterAll(async () => {
 /** A phone with service workers, whose tiles come from a stand-in and nothing leaves the machine. */
 async function phone(host: DeployServer) {
   const context = await phoneWithServiceWorker();
-  const tileRequests: string[] = [];
-  await context.route(
-    (url) => !url.href.startsWith(host.url),
-    (route) => {
-      const url = route.request().url();
-      if (!TILE_HOST.test(url)) return route.abort();
-      tileRequests.push(url);
-      return route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG });
-    },
-  );
+  const tileRequests = await routeForeignRequests(context, host.url);
   return { context, tileRequests };
 }
 
@@ -149,7 +143,9 @@ async function differingFiles(a: string, b: string): Promise<string[]> {
   return differing;
 }
 
-const hostsOf = (urls: string[]) => [...new Set(urls.map((url) => new URL(url).host))];
+const hostsOf = (requests: TileRequest[]) => [
+  ...new Set(requests.map(({ url }) => new URL(url).host)),
+];
 
 const requestsOf = (host: DeployServer, path: string) =>
   host.requests.filter((requested) => requested === path).length;

@@ -92,6 +92,32 @@ export interface OpenedApp {
 }
 
 /**
+ * Keeps a phone's requests on this machine: map tiles from any host are answered as `tiles` says
+ * (the fixture image unless told otherwise) and recorded, anything else outside `baseUrl` is
+ * refused.
+ */
+export async function routeForeignRequests(
+  context: BrowserContext,
+  baseUrl: string,
+  tiles: OpenOptions['tiles'] = 'ok',
+): Promise<TileRequest[]> {
+  const tileRequests: TileRequest[] = [];
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl),
+    async (route) => {
+      const url = route.request().url();
+      const tile = TILE_PATH.exec(new URL(url).pathname);
+      if (!tile) return route.abort();
+      tileRequests.push({ url, z: Number(tile[1]), x: Number(tile[2]), y: Number(tile[3]) });
+      if (tiles === 'fail') return route.fulfill({ status: 503, body: 'unavailable' });
+      const body = tiles === 'plain' ? PLAIN_TILE_PNG : TILE_PNG;
+      return route.fulfill({ status: 200, contentType: 'image/png', body });
+    },
+  );
+  return tileRequests;
+}
+
+/**
  * Opens the built app at a phone viewport with touch. Nothing leaves the machine: map tiles are
  * answered with a fixture image, any other foreign request is refused.
  */
@@ -113,19 +139,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     // Requests a service worker answers would bypass the routing below.
     serviceWorkers: 'block',
   });
-  const tileRequests: TileRequest[] = [];
-  await context.route(
-    (url) => !url.href.startsWith(baseUrl),
-    async (route) => {
-      const url = route.request().url();
-      const tile = TILE_PATH.exec(new URL(url).pathname);
-      if (!tile) return route.abort();
-      tileRequests.push({ url, z: Number(tile[1]), x: Number(tile[2]), y: Number(tile[3]) });
-      if (options.tiles === 'fail') return route.fulfill({ status: 503, body: 'unavailable' });
-      const body = options.tiles === 'plain' ? PLAIN_TILE_PNG : TILE_PNG;
-      return route.fulfill({ status: 200, contentType: 'image/png', body });
-    },
-  );
+  const tileRequests = await routeForeignRequests(context, baseUrl, options.tiles);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
