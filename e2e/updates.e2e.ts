@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   openControlledPage,
   phoneWithServiceWorker,
@@ -68,6 +68,7 @@ afterAll(async () => {
 /** A phone with service workers, whose tiles come from a stand-in and nothing leaves the machine. */
 async function phone(host: DeployServer) {
   const context = await phoneWithServiceWorker();
+  onTestFinished(() => context.close());
   const tileRequests = await routeForeignRequests(context, host.url);
   return { context, tileRequests };
 }
@@ -157,6 +158,7 @@ describe('a new version going live under an open app', () => {
     );
     expect(await differingFiles(builds.second, builds.third)).toEqual(['index.html', 'sw.js']);
     const host = await startDeployServer(folder);
+    onTestFinished(() => host.close());
     await host.deploy(builds.first);
     const { context, tileRequests } = await phone(host);
     const first = await openControlledPage(context, host.url);
@@ -204,12 +206,11 @@ describe('a new version going live under an open app', () => {
       other: 'its own',
     });
     expect([second.errors, third.errors]).toEqual([[], []]);
-    await context.close();
-    await host.close();
   });
 
   it('never stores a redirect as the app: the version in use stays', async () => {
     const host = await startDeployServer(folder);
+    onTestFinished(() => host.close());
     await host.deploy(builds.first);
     const { context } = await phone(host);
     const first = await openControlledPage(context, host.url);
@@ -229,7 +230,5 @@ describe('a new version going live under an open app', () => {
       }),
     ).not.toContainEqual(expect.stringContaining('Masuk Wi-Fi'));
     expect(host.requests).toContain(PORTAL_PAGE);
-    await context.close();
-    await host.close();
   });
 });
