@@ -18,8 +18,8 @@ const CACHE_CONTROL = 'max-age=3600';
 
 /**
  * A static host such as a real deployment uses: it serves whatever build was last copied into its
- * folder, lets browsers keep every file an hour (the worker's script aside, which browsers check
- * anew anyway), and logs the path of each request.
+ * folder, lets browsers keep every file an hour, the worker's script too (a browser checks that
+ * around its HTTP cache, so an update must arrive all the same), and logs the path of each request.
  */
 export interface DeployServer {
   url: string;
@@ -58,7 +58,7 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
         response
           .writeHead(200, {
             'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-            'Cache-Control': path.endsWith('/sw.js') ? 'no-cache' : CACHE_CONTROL,
+            'Cache-Control': CACHE_CONTROL,
           })
           .end(body);
       },
