@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LONG_DELIVERY } from './fixtures/deliveries';
 import { openApp, topPage } from './support/app';
 import { layoutFaults } from './support/layout';
-import { openCard, openScreen, SCREENS, settled, type Screen } from './support/screens';
+import { openCard, openScreen, SCREENS, settled, type ScreenName } from './support/screens';
 
 /** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
 const LARGE_TEXT = '32px';
@@ -35,24 +35,24 @@ describe('every screen', () => {
 });
 
 describe('two looks told apart', () => {
-  it.each([
+  it.each<[ScreenName, string, string]>([
     ['the deliveries list', 'Pengiriman Saya', '400'],
     ['a pending delivery', 'LV-TRK-1234ABCD', '400'],
     ['the live screen on the way', 'Navigasi Pengantaran Aktif', '700'],
     ['the history', 'Riwayat & Komisi Driver', '700'],
     ['the profile, online', 'Profil Driver Zelvora', '700'],
   ])('%s: the app bar writes "%s" at weight %s', async (name, title, weight) => {
-    const { page, context } = await openScreen(SCREENS[name] as Screen);
+    const { page, context } = await openScreen(SCREENS[name]);
     const text = topPage(page).getByRole('banner').getByText(title, { exact: true });
     expect(await text.evaluate((element) => getComputedStyle(element).fontWeight)).toBe(weight);
     await context.close();
   });
 
-  it.each([
+  it.each<[ScreenName, string, boolean]>([
     ['the deliveries list', 'PENDING', true],
     ['the history', 'SELESAI', false],
   ])('%s: the status badge %s is a pill: %s', async (name, status, pill) => {
-    const { page, context } = await openScreen(SCREENS[name] as Screen);
+    const { page, context } = await openScreen(SCREENS[name]);
     const badge = topPage(page).getByText(status, { exact: true }).first();
     const shape = await badge.evaluate((element) => ({
       radius: parseFloat(getComputedStyle(element).borderTopLeftRadius),

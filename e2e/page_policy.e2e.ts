@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { installAndroidShell } from './support/android_shell';
 import { openApp } from './support/app';
-import { openLive, SCREENS, showTab } from './support/screens';
+import { completeDelivery, openLive, showTab } from './support/screens';
 
 /**
  * Every policy violation the page reports and every error in its console, as lines: the page's
@@ -39,8 +39,9 @@ describe('the built page', () => {
         await page.clock.install();
       },
     });
-    await SCREENS['a completed delivery, under the completion message']?.visit(page);
-    // The visit holds the clock to catch its message; the rest of the day runs in real time.
+    await openLive(page);
+    await completeDelivery(page);
+    // Completing holds the clock to catch its message; the rest of the day runs in real time.
     await page.clock.resume();
     await showTab(page, 'Riwayat & Komisi');
     await showTab(page, 'Profil Driver');

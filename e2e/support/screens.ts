@@ -113,7 +113,7 @@ export interface Screen {
 }
 
 /** Every screen the driver can reach, and the fixture screens for records other than the samples. */
-export const SCREENS: Record<string, Screen> = {
+export const SCREENS = {
   'the deliveries list': {
     visit: settled,
     title: 'Pengiriman Saya',
@@ -187,7 +187,10 @@ export const SCREENS: Record<string, Screen> = {
     title: 'Pengiriman Saya',
     controls: cardNames(fixtures.statuses),
   },
-};
+} satisfies Record<string, Screen>;
+
+/** The name of a screen above: a name that is not there does not compile. */
+export type ScreenName = keyof typeof SCREENS;
 
 /** Opens the app, or the fixture harness, at one of the screens, with a fake clock ready to hold. */
 export async function openScreen(
