@@ -23,7 +23,7 @@ const ARRIVE = 'Saya Sudah Tiba di Alamat';
 const COMPLETE = 'Selesaikan Pengantaran (POD)';
 const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
 const PULSE_TURN_MS = 2000;
-/** What Chromium traces about animations and the main thread's work on each frame. */
+/** Put in the trace once the live screen has settled: from it on, the main thread should sleep. */
 const QUIET_MARK = 'test:quiet';
 
 /** Web Mercator world pixel of a coordinate at a zoom, as any XYZ tile map draws it. */
