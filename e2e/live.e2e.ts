@@ -84,7 +84,10 @@ interface LiveOptions extends OpenOptions {
 async function openLive(options: LiveOptions = {}) {
   const opened = await openApp({
     ...options,
-    beforeLoad: options.pauseClock ? (page) => page.clock.install() : options.beforeLoad,
+    beforeLoad: async (page) => {
+      if (options.pauseClock) await page.clock.install();
+      await options.beforeLoad?.(page);
+    },
   });
   const { page } = opened;
   await deliveryCards(page).first().tap();
@@ -312,7 +315,9 @@ describe('live delivery navigation', () => {
 
   it('pulses the halo from 34 px at 0.4 to 54 px at 0, then restarts small', async () => {
     const { page, context } = await openLive();
-    const samples = await page.locator('.courier-marker__halo').evaluate((halo) => {
+    // Through a turn, its last moment, the next turn's start and a point inside it.
+    const times = [0, 500, 1000, PULSE_TURN_MS - 1, PULSE_TURN_MS, 3000];
+    const samples = await page.locator('.courier-marker__halo').evaluate((halo, times) => {
       const animations = halo.getAnimations();
       const [pulse] = animations;
       if (!pulse) throw new Error('the halo does not pulse');
@@ -320,7 +325,7 @@ describe('live delivery navigation', () => {
       pulse.pause();
       const timing = pulse.effect?.getComputedTiming();
       const keyframes = (pulse.effect as KeyframeEffect).getKeyframes();
-      const frames = [0, 500, 1000, 1999, 2000, 3000].map((time) => {
+      const frames = times.map((time) => {
         pulse.currentTime = time;
         const style = getComputedStyle(halo);
         return {
@@ -338,17 +343,17 @@ describe('live delivery navigation', () => {
         easing: [timing?.easing, ...keyframes.map((keyframe) => keyframe.easing)],
         frames,
       };
-    });
+    }, times);
     expect(samples).toMatchObject({
       count: 1,
       playState: 'running',
-      duration: 2000,
+      duration: PULSE_TURN_MS,
       iterations: Infinity,
       direction: 'normal',
       easing: ['linear', 'linear', 'linear'],
     });
     for (const { time, diameter, opacity } of samples.frames) {
-      const phase = (time % 2000) / 2000;
+      const phase = (time % PULSE_TURN_MS) / PULSE_TURN_MS;
       expect(diameter).toBeCloseTo(34 + 20 * phase, 1);
       expect(opacity).toBeCloseTo(0.4 * (1 - phase), 3);
     }
@@ -377,17 +382,11 @@ describe('live delivery navigation', () => {
 
   it('pulses the halo on the compositor, leaving the main thread asleep between ticks', async () => {
     const browser = await sharedBrowser();
-    const { page, context } = await openApp({
-      beforeLoad: (page) => page.clock.install(),
-    });
-    await page.locator('.delivery-card').first().tap();
-    await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     // No tick comes while the clock stands still: whatever wakes the main thread is the pulse's.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await browser.startTracing(page, { categories: ANIMATION_TRACE });
-    await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
-    await page.clock.runFor(PAGE_TRANSITION_MS);
-    await page.locator('.courier-marker').waitFor();
+    const { page, context } = await openLive({
+      pauseClock: true,
+      beforeLoad: (page) => browser.startTracing(page, { categories: ANIMATION_TRACE }),
+    });
     // Real time, as the compositor keeps its own clock: a turn of the pulse for the map to settle,
     // then the turn and more that is watched.
     await page.waitForTimeout(PULSE_TURN_MS);
