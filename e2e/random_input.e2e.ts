@@ -42,7 +42,7 @@ function targets(page: Page): Promise<Target[]> {
     return roots
       .flatMap((root) => [
         ...root.querySelectorAll<HTMLElement>(
-          'button, a[href], [role="button"], [role="switch"], .delivery-card, .leaflet-container',
+          'button, a[href], [role="button"], [role="switch"], .leaflet-container',
         ),
       ])
       .filter((element) => !element.closest('.leaflet-control-attribution'))
@@ -52,10 +52,7 @@ function targets(page: Page): Promise<Target[]> {
         const left = Math.max(box.left, 0);
         const top = Math.max(box.top, 0);
         return {
-          name:
-            element.getAttribute('aria-label') ??
-            element.textContent?.trim().slice(0, 30) ??
-            element.className,
+          name: element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30),
           x: left,
           y: top,
           width: Math.min(box.right, innerWidth) - left,
@@ -68,14 +65,10 @@ function targets(page: Page): Promise<Target[]> {
 
 /** Which screen is shown, and whether the bottom bar is on the screen. */
 function shownScreen(page: Page) {
-  return page.evaluate(() => {
-    const pages = [
-      ...document.querySelectorAll('.route:not([inert], [hidden], [inert] *, [hidden] *)'),
-    ];
-    const shown = pages.filter((route) => !route.querySelector('.route')).at(-1);
+  return topPage(page).evaluate((shown) => {
     const bar = document.querySelector('.quobi-bottom-nav')?.getBoundingClientRect();
     return {
-      title: shown?.querySelector('h1')?.textContent?.trim() ?? null,
+      title: shown.querySelector('h1')?.textContent.trim() ?? null,
       barOnScreen: !!bar && bar.height > 0 && bar.top >= 0 && bar.bottom <= innerHeight,
     };
   });
@@ -114,6 +107,8 @@ describe('random input', () => {
       const where = `seed ${SEED}, after ${steps.slice(-REPORTED_STEPS).join(', ')}`;
       expect(errors, where).toEqual([]);
       expect(page.url(), where).toBe(address);
+      // At once, with the seed: a page that is missing now is a fault, not one to wait for.
+      expect(await topPage(page).count(), where).toBe(1);
       const shown = await shownScreen(page);
       expect(shown.title, where).toBeTruthy();
       expect(shown.barOnScreen, where).toBe(true);
