@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp, topPage } from './support/app';
+import { openApp } from './support/app';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
-import { openLive, settled, showTab } from './support/screens';
+import { openLive, settled, showTab, shownTitle } from './support/screens';
 
 const LIST = 'Pengiriman Saya';
 const DETAIL = 'LV-TRK-1234ABCD';
@@ -44,8 +44,6 @@ async function openInShell() {
   await expect.poll(async () => (await shellRecord(app.page)).calls.length).toBeGreaterThan(0);
   return { ...app, consoleErrors };
 }
-
-const shownTitle = (page: Page) => topPage(page).locator('[data-page-title]').textContent();
 
 /** Presses back once and answers which page the driver then sees, once it has come in. */
 async function pressAndLook(page: Page) {

@@ -3,14 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { TICK_MS } from '../src/services/courier_simulation';
 import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
-import { cell, deliveryCards } from './support/screens';
+import { cell, deliveryCards, shownTitle } from './support/screens';
 
 const LIST = 'Pengiriman Saya';
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;
-
-/** The title of the page the driver sees, whatever its tab. */
-const shownTitle = (page: Page) => topPage(page).locator('[data-page-title]').textContent();
 
 /** How many pages each tab's stack holds, in tab order. */
 const stackSizes = (page: Page) =>

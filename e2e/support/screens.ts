@@ -34,6 +34,9 @@ const MESSAGE_TURN_MS = DEFAULT_MESSAGE_MS + MESSAGE_EXIT_MS;
 export const cell = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
+/** The title of the page the driver sees, whatever its tab. */
+export const shownTitle = (page: Page) => topPage(page).locator('[data-page-title]').textContent();
+
 /** The delivery cards of the list on show, in order: each one button named by all it shows. */
 export const deliveryCards = (page: Page) =>
   topPage(page).getByRole('listitem').getByRole('button');
