@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
 import { openLive, settled, showTab, shownTitle } from './support/screens';
@@ -37,7 +37,7 @@ async function openInShell() {
         if (message.type() === 'error') consoleErrors.push(message.text());
       });
       await watchServiceWorkers(page);
-      await installAndroidShell(page, inject('baseUrl'));
+      await installAndroidShell(page);
     },
   });
   // The app's listener goes in once the plugin's chunk is in.

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installAndroidShell } from './support/android_shell';
 import { openApp } from './support/app';
 import { completeDelivery, openLive, showTab } from './support/screens';
@@ -67,7 +67,7 @@ describe('the built page', () => {
     const { context, page, errors } = await openApp({
       beforeLoad: async (page) => {
         faults = await watchFaults(page);
-        await installAndroidShell(page, inject('baseUrl'));
+        await installAndroidShell(page);
       },
     });
     await openLive(page);

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 /**
  * The Android shell around the built app, in Chromium: Capacitor's own bridge script injected into
@@ -22,7 +23,7 @@ interface MethodHeader {
   rtype?: 'promise' | 'callback';
 }
 
-export interface PluginHeader {
+interface PluginHeader {
   name: string;
   methods: MethodHeader[];
 }
@@ -45,7 +46,7 @@ function javaSources(folder: URL): string[] {
 }
 
 /** What the shell's JSExport tells the page about each plugin: its id and methods. */
-export function pluginHeaders(): PluginHeader[] {
+function pluginHeaders(): PluginHeader[] {
   const inherited = pluginMethods(readFileSync(PLUGIN_BASE, 'utf8'));
   return PLUGIN_PACKAGES.flatMap((name) =>
     javaSources(new URL(`${name}/android/src/main/java/`, PACKAGES)).flatMap((java) => {
@@ -55,24 +56,25 @@ export function pluginHeaders(): PluginHeader[] {
   );
 }
 
-/** The script the shell's JSInjector puts right after `<head>` of every page it serves. */
-function injectedScript(origin: string): string {
-  return [
-    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-    `window.WEBVIEW_SERVER_URL = '${origin}';`,
-    readFileSync(BRIDGE, 'utf8'),
-    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
-  ].join('\n\n');
-}
+/** Where the built app is served: the shell's pages are this origin's. */
+const ORIGIN = new URL(inject('baseUrl')).origin;
 
-export interface PluginCallRecord {
+/** The script the shell's JSInjector puts right after `<head>` of every page it serves. */
+const INJECTED_SCRIPT = `\n<script type="text/javascript">${[
+  'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+  `window.WEBVIEW_SERVER_URL = '${ORIGIN}';`,
+  readFileSync(BRIDGE, 'utf8'),
+  `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
+].join('\n\n')}</script>\n`;
+
+interface PluginCallRecord {
   pluginId: string;
   methodName: string;
   options: Record<string, unknown>;
 }
 
 /** What the stand-in saw, read from the page. */
-export interface ShellRecord {
+interface ShellRecord {
   calls: PluginCallRecord[];
   /** At each press of the back button: how many back listeners the app had in place. */
   backListenersAtPress: number[];
@@ -136,17 +138,18 @@ function nativeSide() {
 }
 
 /** Serves the app as the Android shell does. Call before the page loads. */
-export async function installAndroidShell(page: Page, baseUrl: string) {
+export async function installAndroidShell(page: Page) {
   await page.addInitScript(nativeSide);
-  const origin = new URL(baseUrl).origin;
   await page.route(
-    (url) => url.origin === origin && /\/(index\.html)?$/.test(url.pathname),
+    (url) => url.origin === ORIGIN && /\/(index\.html)?$/.test(url.pathname),
     async (route) => {
       const response = await route.fetch();
       const html = await response.text();
       const head = html.indexOf('<head>') + '<head>'.length;
-      const script = `\n<script type="text/javascript">${injectedScript(origin)}</script>\n`;
-      await route.fulfill({ response, body: html.slice(0, head) + script + html.slice(head) });
+      await route.fulfill({
+        response,
+        body: html.slice(0, head) + INJECTED_SCRIPT + html.slice(head),
+      });
     },
   );
 }
