@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { decodeRgb } from '../../scripts/indexed_png';
 import type { FixtureName } from '../fixtures/deliveries';
 import { sharedBrowser } from './browser';
 
 const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
 /** A tile of one colour throughout, so that anything else on the map is the map's own doing. */
 const PLAIN_TILE_PNG = readFileSync(new URL('../fixtures/tile_plain.png', import.meta.url));
-/** The plain tile's colour. */
-export const PLAIN_TILE_RGB = [0x9a, 0xb8, 0x7c] as const;
+/** The plain tile's colour, read from its first pixel. */
+export const PLAIN_TILE_RGB = [...decodeRgb(PLAIN_TILE_PNG).pixels.subarray(0, 3)];
 const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 /** A phone: 390 × 844 logical pixels, touch, mobile layout. */
