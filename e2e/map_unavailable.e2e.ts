@@ -6,9 +6,12 @@ import { completeDelivery, openCard, settled } from './support/screens';
 const NOTICE = 'Peta belum dapat dimuat';
 const LIVE_TITLE = /Navigasi Pengantaran Aktif/;
 
+/** The map's code, a chunk of its own under a hashed name. */
+const MAP_SCRIPT = /\/assets\/live_map-[\w-]+\.js(\?.*)?$/;
+
 /** The map's two files, its script and its stylesheet: the map needs both. */
 const MAP_FILES = [
-  { file: 'script', pattern: /\/assets\/live_map-[\w-]+\.js(\?.*)?$/ },
+  { file: 'script', pattern: MAP_SCRIPT },
   { file: 'stylesheet', pattern: /\/assets\/live_map-[\w-]+\.css(\?.*)?$/ },
   { file: 'script and stylesheet', pattern: /\/assets\/live_map-[\w-]+\.(js|css)(\?.*)?$/ },
 ];
@@ -59,13 +62,11 @@ describe('the live screen without its map', () => {
 
   it('shows the map at the next opening once its code can be had', async () => {
     const { context, page, errors } = await openApp();
-    const [script] = MAP_FILES;
-    if (!script) throw new Error('no map script to block');
-    await page.route(script.pattern, (route) => route.abort('internetdisconnected'));
+    await page.route(MAP_SCRIPT, (route) => route.abort('internetdisconnected'));
     await openLiveFromStart(page);
     await page.getByText(NOTICE).waitFor();
 
-    await page.unroute(script.pattern);
+    await page.unroute(MAP_SCRIPT);
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD', exact: true }).waitFor();
     await settled(page);
