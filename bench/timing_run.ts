@@ -12,7 +12,13 @@ import {
   TOP_PAGE,
 } from './page_state.ts';
 import { firstVisit, type FirstVisit } from './first_visit.ts';
-import { ANIMATION_TRACE, compositorVerdicts, traceEvents } from '../e2e/support/trace.ts';
+import {
+  ANIMATION_TRACE,
+  compositorReport,
+  plantMainThreadAnimation,
+  PLANTED_CLASS,
+  traceEvents,
+} from '../e2e/support/trace.ts';
 import { centreOf, openPhone, type PhonePage } from './phone.ts';
 import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
 
@@ -26,6 +32,8 @@ const LONG_TASK_MS = 50;
 const LIST = 'Pengiriman Saya';
 const LIVE = 'Navigasi Pengantaran Aktif';
 const HALO = 'courier-marker__halo';
+/** How long the planted main-thread animation runs in the traced opening. */
+const PLANTED_ANIMATION_MS = 300;
 const DELIVERY_TITLES = ['LV-TRK-1234ABCD', 'LV-TRK-5678EFGH'] as const;
 /** The tab taps of a run, each to a tab other than the one shown; the run ends on tab 0. */
 const TAB_TAPS = [1, 2, 1, 0] as const;
@@ -203,8 +211,15 @@ export async function timingRun(
   const fetchedWithLive = (await fetchedFiles(page)).filter(
     (file) => !fetchedBeforeLive.includes(file),
   );
-  const verdicts = compositorVerdicts(traceEvents(await browser.stopTracing()), HALO);
-  const haloComposited = verdicts.length > 0 && verdicts.every((failed) => failed === 0);
+  await plantMainThreadAnimation(page, PLANTED_ANIMATION_MS);
+  const events = traceEvents(await browser.stopTracing());
+  // Versions of Chromium write the compositor's verdicts differently (see compositorReport): the
+  // halo counts as composited when it began with no reason for the main thread, in a trace whose
+  // planted width animation did get one.
+  const halo = compositorReport(events, HALO);
+  const planted = compositorReport(events, PLANTED_CLASS);
+  const haloComposited =
+    halo.began && halo.failures.length === 0 && planted.began && planted.failures.length > 0;
 
   await page.waitForTimeout(MAP_SETTLE_MS);
   await cdp.send('Performance.enable');

@@ -6,8 +6,10 @@ import { sharedBrowser } from './support/browser';
 import { deliveryCards } from './support/screens';
 import {
   ANIMATION_TRACE,
-  compositorVerdicts,
+  compositorReport,
   mainThreadEvents,
+  plantMainThreadAnimation,
+  PLANTED_CLASS,
   traceEvents,
 } from './support/trace';
 
@@ -25,6 +27,8 @@ const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver
 const PULSE_TURN_MS = 2000;
 /** Put in the trace once the live screen has settled: from it on, the main thread should sleep. */
 const QUIET_MARK = 'test:quiet';
+/** How long the planted main-thread animation runs before the quiet watch begins. */
+const PLANTED_ANIMATION_MS = 300;
 
 /** Web Mercator world pixel of a coordinate at a zoom, as any XYZ tile map draws it. */
 function worldPixel({ lat, lng }: { lat: number; lng: number }, zoom: number) {
@@ -387,17 +391,23 @@ describe('live delivery navigation', () => {
       pauseClock: true,
       beforeLoad: (page) => browser.startTracing(page, { categories: ANIMATION_TRACE }),
     });
-    // Real time, as the compositor keeps its own clock: a turn of the pulse for the map to settle,
-    // then the turn and more that is watched.
+    // Real time, as the compositor keeps its own clock: a planted animation that must run on the
+    // main thread, a turn of the pulse for the map and the page to settle, then the turn and more
+    // that is watched.
+    await plantMainThreadAnimation(page, PLANTED_ANIMATION_MS);
     await page.waitForTimeout(PULSE_TURN_MS);
     await page.evaluate((mark) => console.timeStamp(mark), QUIET_MARK);
     await page.waitForTimeout(PULSE_TURN_MS + 500);
     const events = traceEvents(await browser.stopTracing());
 
-    // Chromium's reasons for running the pulse on the main thread: none is given.
-    const verdicts = compositorVerdicts(events, 'courier-marker__halo');
-    expect(verdicts.length).toBeGreaterThan(0);
-    expect(verdicts).toEqual(verdicts.map(() => 0));
+    // Chromium's trace is the only place that tells whether an animation runs on the compositor,
+    // and what it writes there differs between versions (see compositorReport): the halo must
+    // have begun with no reason given for the main thread, while the planted width animation
+    // must get one, or the trace no longer says anything and the first half proves nothing.
+    const planted = compositorReport(events, PLANTED_CLASS);
+    expect(planted.began).toBe(true);
+    expect(planted.failures).not.toEqual([]);
+    expect(compositorReport(events, 'courier-marker__halo')).toEqual({ began: true, failures: [] });
 
     const quietFrom = events.find(
       (event) => event.name === 'TimeStamp' && event.args?.data?.message === QUIET_MARK,

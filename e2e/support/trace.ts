@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /** What Chromium traces of animations and of the main thread's work on each frame. */
 export const ANIMATION_TRACE = ['devtools.timeline', 'blink.animations'];
 
@@ -20,11 +22,48 @@ export function traceEvents(trace: Buffer): TraceEvent[] {
   return (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
+/** The class of an animation planted beside the one under test, which must get a verdict. */
+export const PLANTED_CLASS = 'trace-planted-width';
+
 /**
- * Chromium's verdicts on running the animations of elements of a class on the compositor, one for
- * each time it decided: 0 where it runs there, else a bit for each reason it runs on the main thread.
+ * Runs in the page, for a real-time while, an animation of `width`, which no Chromium runs on the
+ * compositor: its verdict in the same trace proves that the trace still carries verdicts at all.
+ * It is gone again before the call returns, so it leaves the main thread as it found it.
  */
-export function compositorVerdicts(events: TraceEvent[], className: string): number[] {
+export async function plantMainThreadAnimation(page: Page, ms: number): Promise<void> {
+  const animation = await page.evaluateHandle((className) => {
+    const planted = document.createElement('div');
+    planted.className = className;
+    document.body.append(planted);
+    return planted.animate([{ width: '10px' }, { width: '20px' }], {
+      duration: 1000,
+      iterations: Infinity,
+    });
+  }, PLANTED_CLASS);
+  await page.waitForTimeout(ms);
+  await animation.evaluate((running) => {
+    running.cancel();
+    (running.effect as KeyframeEffect | null)?.target?.remove();
+  });
+  await animation.dispose();
+}
+
+/** What a trace tells of the animations of elements of one class. */
+export interface CompositorReport {
+  /** An animation of such an element began while the trace ran. */
+  began: boolean;
+  /** Its non-zero verdicts: each a bit for every reason it had to run on the main thread. */
+  failures: number[];
+}
+
+/**
+ * Reads Chromium's verdicts on running the animations of elements of a class on the compositor.
+ * The trace format is Chromium's own and undocumented, and versions differ: 106 and 150 write
+ * `compositeFailed: 0` where an animation runs on the compositor, 156 writes nothing there. So
+ * only a non-zero value counts, and a planted animation that must fail shows that verdicts are
+ * still written at all.
+ */
+export function compositorReport(events: TraceEvent[], className: string): CompositorReport {
   const animations = new Set(
     events
       .filter(
@@ -35,9 +74,13 @@ export function compositorVerdicts(events: TraceEvent[], className: string): num
       )
       .map((event) => event.id2?.local),
   );
-  return events
-    .filter((event) => event.name === 'Animation' && animations.has(event.id2?.local))
-    .flatMap((event) => event.args?.data?.compositeFailed ?? []);
+  return {
+    began: animations.size > 0,
+    failures: events
+      .filter((event) => event.name === 'Animation' && animations.has(event.id2?.local))
+      .flatMap((event) => event.args?.data?.compositeFailed ?? [])
+      .filter((verdict) => verdict !== 0),
+  };
 }
 
 /** The events of the page's main thread. */
