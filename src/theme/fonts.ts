@@ -7,6 +7,9 @@ import '@fontsource/inter/latin-800.css';
 
 const WEIGHTS = [400, 500, 600, 700, 800] as const;
 
+/** A font file that cannot be had leaves its text in the platform's default font, as planned. */
+const keepDefaultFont = () => undefined;
+
 /**
  * Fetches and decodes every weight now rather than when text first asks for it, so that the first
  * screen with text is laid out once, in Inter, instead of in a fallback font and again on arrival.
@@ -14,5 +17,5 @@ const WEIGHTS = [400, 500, 600, 700, 800] as const;
 export function loadFonts(): void {
   // Absent where nothing is drawn, as in the unit tests' document.
   if (!('fonts' in document)) return;
-  for (const weight of WEIGHTS) void document.fonts.load(`${weight} 1em Inter`);
+  for (const weight of WEIGHTS) document.fonts.load(`${weight} 1em Inter`).catch(keepDefaultFont);
 }
