@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FIRST_RETRY_PAUSE_MS } from '../src/toolkit/retry_while_online';
 import { openApp } from './support/app';
-import { completeDelivery, openCard, settled } from './support/screens';
+import { completeDelivery, holdTimers, openCard, settled } from './support/screens';
 
 const NOTICE = 'Peta belum dapat dimuat';
 const LIVE_TITLE = /Navigasi Pengantaran Aktif/;
@@ -55,6 +56,40 @@ describe('the live screen without its map', () => {
       await context.setOffline(false);
       await expectWorkingMap(page);
       await page.getByRole('heading', { name: LIVE_TITLE }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(MAP_FILES)(
+    'with the map’s $file lost while online: asks again after a pause, and shows the map once it comes',
+    async ({ pattern }) => {
+      const { context, page, errors } = await openApp({
+        beforeLoad: (page) => page.clock.install(),
+      });
+      let asked = 0;
+      await page.route(pattern, (route) => {
+        asked += 1;
+        return route.abort('internetdisconnected');
+      });
+      await openLiveFromStart(page);
+      await page.getByText(NOTICE).waitFor();
+
+      // No `online` event: the browser never went offline.
+      await holdTimers(page);
+      const failed = asked;
+      await page.clock.runFor(FIRST_RETRY_PAUSE_MS);
+      await expect.poll(() => asked).toBeGreaterThan(failed);
+
+      await page.unroute(pattern);
+      // Each pause is longer than the one before; the clock goes on until the map is up.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(FIRST_RETRY_PAUSE_MS);
+          return page.locator('.courier-marker').count();
+        })
+        .toBe(1);
+      await expectWorkingMap(page);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -2,6 +2,7 @@ import { Suspense, use, useEffect, useEffectEvent, useState, type ComponentProps
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { importAgain } from '../toolkit/import_again';
 import { retryingLoad } from '../toolkit/retrying_load';
+import { retryWhileOnline } from '../toolkit/retry_while_online';
 import type { LiveMap } from './live_map';
 import liveMapChunk from './live_map?chunk-url';
 import './live_map_on_demand.css';
@@ -17,17 +18,22 @@ const loadLiveMap = retryingLoad((attempt) =>
 /**
  * The live map, its code loaded when it is first shown; until then the screen shows its plain
  * background. When the code cannot be had, as on a weak signal before the offline copy holds it, a
- * notice stands in its place, and the map comes by itself once the browser is back online, or at
- * the screen's next opening. The rest of the screen works throughout.
+ * notice stands in its place, and the map comes by itself: it is asked for again after a pause that
+ * grows with each failure while the browser is online, at once when the browser comes back online,
+ * and at the screen's next opening. The rest of the screen works throughout.
  */
 export function LiveMapOnDemand(props: LiveMapProps) {
   // Each opening asks again, and gets the code at once if an earlier opening already had it.
   const [code, setCode] = useState(loadLiveMap);
+  // Failed loads of this opening so far: each pause before the next is longer.
+  const [failures, setFailures] = useState(0);
   return (
     <ErrorBoundary
       fallback={(retry) => (
         <MapUnavailable
-          onOnline={() => {
+          failures={failures + 1}
+          onRetry={() => {
+            setFailures(failures + 1);
             setCode(loadLiveMap());
             retry();
           }}
@@ -46,13 +52,9 @@ function LoadedMap({ code, ...props }: LiveMapProps & { code: Promise<LiveMapMod
   return <LiveMap {...props} />;
 }
 
-function MapUnavailable({ onOnline }: { onOnline: () => void }) {
-  const handleOnline = useEffectEvent(onOnline);
-  useEffect(() => {
-    const online = () => handleOnline();
-    window.addEventListener('online', online);
-    return () => window.removeEventListener('online', online);
-  }, []);
+function MapUnavailable({ failures, onRetry }: { failures: number; onRetry: () => void }) {
+  const handleRetry = useEffectEvent(onRetry);
+  useEffect(() => retryWhileOnline(() => handleRetry(), failures), [failures]);
   return (
     <div className="live-map-unavailable">
       <p className="live-map-unavailable__title">Peta belum dapat dimuat</p>
