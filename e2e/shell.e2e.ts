@@ -371,6 +371,63 @@ describe('splash', () => {
     await context.close();
   });
 
+  it('shows a fault of the first render on top of the page’s splash, and starts over with a fresh fade and hold', async () => {
+    const { page, context } = await openAtSplash({
+      beforeLoad: (page) =>
+        // The app's first look for the page's picture fails, as a fault in its first render would;
+        // the page's own script, which looked first, put the picture in as usual.
+        page.addInitScript(() => {
+          const start = window as Window & { faulty?: boolean };
+          start.faulty = true;
+          const byId = Document.prototype.getElementById;
+          let calls = 0;
+          Document.prototype.getElementById = function (id) {
+            calls += id === 'splash' ? 1 : 0;
+            if (id === 'splash' && start.faulty && calls > 1) throw new Error('a fault at start');
+            return byId.call(this, id);
+          };
+        }),
+    });
+    const restart = page.getByRole('button', { name: 'Mulai Ulang' });
+    await restart.waitFor();
+    const onTop = (name: string) =>
+      page.getByText(name, { exact: true }).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return element.contains(hit);
+      });
+    expect(await onTop('Aplikasi mengalami kendala')).toBe(true);
+    expect(await onTop('Mulai Ulang')).toBe(true);
+
+    // The driver reads the message a while, and the fault has gone by the time they tap.
+    await page.clock.runFor(5000);
+    await page.evaluate(() => ((window as Window & { faulty?: boolean }).faulty = false));
+    const tappedAt = await page.evaluate(() => document.timeline.currentTime);
+    await restart.tap();
+    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
+    await splash.waitFor();
+    const fade = await splash.evaluate((image) =>
+      image.getAnimations().map((animation) => ({
+        name: (animation as CSSAnimation).animationName,
+        duration: animation.effect?.getComputedTiming().duration,
+        startTime: animation.startTime,
+      })),
+    );
+    expect(fade).toEqual([
+      { name: 'splash-fade-in', duration: 900, startTime: expect.any(Number) },
+    ]);
+    expect(fade[0]?.startTime).toBeGreaterThanOrEqual(Number(tappedAt));
+
+    await page.clock.runFor(1799);
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    await page.clock.runFor(1);
+    await page.getByRole('navigation').waitFor();
+    await page.clock.runFor(400);
+    await splash.waitFor({ state: 'detached' });
+    expect(await shownTitle(page)).toBe(LIST);
+    await context.close();
+  });
+
   it('lets the browser time the start: the first contentful paint during the splash, the largest once the shell is up', async () => {
     const { page, context } = await openApp();
     const handOver = await page.evaluate(

@@ -1,7 +1,7 @@
 import { LastResortBoundary } from './toolkit/last_resort_boundary';
 import { MessageHost } from './toolkit/message_host';
 import { Navigator } from './toolkit/navigator';
-import { SplashScreen } from './screens/splash_screen';
+import { forgetPageSplash, SplashScreen } from './screens/splash_screen';
 import { startMarks } from './start_marks';
 import { useCommitMark } from './toolkit/paint_mark';
 
@@ -12,7 +12,7 @@ import { useCommitMark } from './toolkit/paint_mark';
 export function ZelvoraDriverApp() {
   useCommitMark(startMarks.reactFirstCommit);
   return (
-    <LastResortBoundary>
+    <LastResortBoundary onRestart={forgetPageSplash}>
       <MessageHost>
         <Navigator initialPage={<SplashScreen />} />
       </MessageHost>

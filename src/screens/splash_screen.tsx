@@ -39,6 +39,15 @@ const pagePicture = () => {
   return element instanceof HTMLImageElement ? element : null;
 };
 
+/**
+ * Drops the picture the page put in, when the app starts over after a fault: it belongs to the
+ * page's start, and a splash that took it over would hand over at once, without its fade or hold.
+ * The next splash then draws its own and counts from its own insertion.
+ */
+export function forgetPageSplash(): void {
+  (pagePicture()?.closest('picture') ?? pagePicture())?.remove();
+}
+
 /** When the page put its splash in, on the page's clock; now, for a page without one. */
 function insertedAt(): number {
   const time = Number(pagePicture()?.dataset[SPLASH_INSERTED_AT]);
