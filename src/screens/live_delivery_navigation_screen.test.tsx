@@ -37,9 +37,10 @@ const pickedUp = sample(1);
 /** Opens the detail screen, then the live screen through one of its buttons, with the map loaded. */
 async function openLive(delivery = pending, button = 'Buka Navigasi GPS Realtime') {
   const view = renderApp(<DeliveryDetailScreen delivery={delivery} />);
-  tap(button);
-  // The map's chunk arrives as a promise; let it land and the screen draw the map.
+  // The map suspends until its chunk, a promise, has landed: the tap's act waits for it, so the
+  // screen draws the map within it.
   await act(async () => {
+    tap(button);
     await import('../widgets/live_map');
   });
   wait(PAGE_TRANSITION_MS);
