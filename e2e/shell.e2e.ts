@@ -373,10 +373,10 @@ describe('splash', () => {
 
   it('shows a fault of the first render on top of the page’s splash, and starts over with a fresh fade and hold', async () => {
     const { page, context } = await openAtSplash({
-      beforeLoad: (page) =>
+      beforeLoad: async (page) => {
         // The app's first look for the page's picture fails, as a fault in its first render would;
         // the page's own script, which looked first, put the picture in as usual.
-        page.addInitScript(() => {
+        await page.addInitScript(() => {
           const start = window as Window & { faulty?: boolean };
           start.faulty = true;
           const byId = Document.prototype.getElementById;
@@ -386,7 +386,8 @@ describe('splash', () => {
             if (id === 'splash' && start.faulty && calls > 1) throw new Error('a fault at start');
             return byId.call(this, id);
           };
-        }),
+        });
+      },
     });
     const restart = page.getByRole('button', { name: 'Mulai Ulang' });
     await restart.waitFor();
