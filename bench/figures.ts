@@ -1,4 +1,4 @@
-import { SPLASH_HANDOVER_MS } from '../src/screens/splash_timing.ts';
+import { SPLASH_HANDOVER_MS } from '../src/theme/splash_timing.ts';
 import type { BundleFigures } from './bundle.ts';
 import type { MemoryRun } from './memory_run.ts';
 import { summarize, type Summary } from './stats.ts';

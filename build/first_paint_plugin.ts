@@ -13,7 +13,7 @@ import {
   SPLASH_WIDTHS,
   splashFile,
   type SplashFormat,
-} from '../src/screens/splash_picture.ts';
+} from '../src/theme/splash_picture.ts';
 import { startMarks } from '../src/start_marks.ts';
 import { themeCss } from './theme_css.ts';
 

@@ -10,7 +10,7 @@ import {
   SPLASH_DEFAULT_WIDTH,
   SPLASH_WIDTHS,
   splashFile,
-} from '../src/screens/splash_picture.ts';
+} from '../src/theme/splash_picture.ts';
 import { brandMarkSvg, color } from './brand_mark.ts';
 import { toIndexedPng } from './indexed_png.ts';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPLASH_HANDOVER_MS } from './screens/splash_timing';
+import { SPLASH_HANDOVER_MS } from './theme/splash_timing';
 import { tap, wait } from './testing/test_utils';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { splashMarkup } from '../../build/first_paint_plugin';
 import { PAGE_TRANSITION_MS } from '../toolkit/motion';
 import { renderApp, topPage, wait } from '../testing/test_utils';
-import { SPLASH_INSERTED_AT } from './splash_picture';
+import { SPLASH_INSERTED_AT } from '../theme/splash_picture';
 import { SplashScreen } from './splash_screen';
 
 /** The hand-over counted from the page's insertion of the splash, and the shell's fade over it. */

@@ -17,8 +17,8 @@ import {
   splashFile,
   type SplashFormat,
   type SplashWidth,
-} from './splash_picture';
-import { SPLASH_HANDOVER_MS } from './splash_timing';
+} from '../theme/splash_picture';
+import { SPLASH_HANDOVER_MS } from '../theme/splash_timing';
 
 /** The shell fades in over the splash, linearly. */
 const SHELL_FADE_MS = 400;
