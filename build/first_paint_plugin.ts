@@ -3,16 +3,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizePath, type HtmlTagDescriptor, type Plugin } from 'vite';
 import {
-  SPLASH_ALT,
-  SPLASH_CLASS,
-  SPLASH_DEFAULT_WIDTH,
-  SPLASH_IMAGE_CLASS,
   SPLASH_IMAGE_ID,
   SPLASH_INSERTED_AT,
-  SPLASH_SIZES,
-  SPLASH_WIDTHS,
-  splashFile,
-  type SplashFormat,
+  splashPicture,
+  type SplashElement,
 } from '../src/theme/splash_picture.ts';
 import { startMarks } from '../src/start_marks.ts';
 import { themeCss } from './theme_css.ts';
@@ -33,36 +27,27 @@ export function firstPaintTags(): HtmlTagDescriptor[] {
   return [{ tag: 'style', children: styles.join('\n'), injectTo: 'head' }];
 }
 
-const sources = (format: SplashFormat) =>
-  SPLASH_WIDTHS.map((width) => `${BRANDING}${splashFile(width, format)} ${width}w`).join(', ');
+/** Elements that have no end tag. */
+const VOID_TAGS = new Set<SplashElement['tag']>(['source', 'img']);
 
-const attributes = (values: Record<string, string>) =>
-  Object.entries(values)
+/** An element as HTML; the values are the app's own, which need no escaping. */
+function html({ tag, attributes, children }: SplashElement): string {
+  const named = Object.entries(attributes)
     .map(([name, value]) => ` ${name}="${value}"`)
     .join('');
+  return VOID_TAGS.has(tag)
+    ? `<${tag}${named}>`
+    : `<${tag}${named}>${children.map(html).join('')}</${tag}>`;
+}
 
 /** The picture, and the script that marks its insertion right after it: first in the page's body. */
 export function splashMarkup(): string {
-  const webp = attributes({ type: 'image/webp', srcset: sources('webp'), sizes: SPLASH_SIZES });
-  const image = attributes({
-    id: SPLASH_IMAGE_ID,
-    class: SPLASH_IMAGE_CLASS,
-    src: `${BRANDING}${splashFile(SPLASH_DEFAULT_WIDTH)}`,
-    srcset: sources('png'),
-    sizes: SPLASH_SIZES,
-    alt: SPLASH_ALT,
-    // Ahead of the scripts, which the splash does not wait for.
-    fetchpriority: 'high',
-    // Decoded beside the page rather than in the middle of its first frame, which then comes
-    // sooner; the picture starts its fade all but transparent, so no frame misses it.
-    decoding: 'async',
-  });
   // The picture keeps the time on the page's own clock, which a test may have replaced, so that
   // the app's timers agree with it; the mark is for profilers.
   const mark =
     `document.getElementById(${JSON.stringify(SPLASH_IMAGE_ID)}).dataset.${SPLASH_INSERTED_AT} = performance.now();` +
     `performance.mark(${JSON.stringify(startMarks.splashInserted)});`;
-  return `<picture class="${SPLASH_CLASS}"><source${webp}><img${image}></picture>\n<script>${mark}</script>`;
+  return `${html(splashPicture((file) => `${BRANDING}${file}`))}\n<script>${mark}</script>`;
 }
 
 /**

@@ -17,12 +17,19 @@ vi.mock('./driver_main_navigation_screen', () => ({
 const shells = () => screen.queryAllByRole('heading', { name: 'shell' });
 const splash = () => screen.queryByRole('img', { name: 'Zelvora Driver' });
 
-/** What picks the picture and names it, which the screen's own picture must share with the page's. */
-const IMAGE_ATTRIBUTES = ['src', 'srcset', 'sizes', 'alt'];
-const SOURCE_ATTRIBUTES = ['type', 'srcset', 'sizes'];
-
-const attributesOf = (element: Element | null | undefined, names: string[]) =>
-  Object.fromEntries(names.map((name) => [name, element?.getAttribute(name)]));
+/** An element and all below it, each with all its attributes, whatever their order. */
+interface Shape {
+  tag: string;
+  attributes: Record<string, string>;
+  children: Shape[];
+}
+const shape = (element: Element): Shape => ({
+  tag: element.tagName,
+  attributes: Object.fromEntries(
+    [...element.attributes].map(({ name, value }) => [name, value]).sort(),
+  ),
+  children: [...element.children].map(shape),
+});
 
 /** The page's splash as index.html paints it, put in `ago` ms before the app starts. */
 function insertPageSplash(ago = 0): HTMLElement {
@@ -81,15 +88,11 @@ describe('SplashScreen', () => {
 
   it('draws the page’s picture itself where the page has none, as when the app starts over', () => {
     renderApp(<SplashScreen />);
-    const image = splash();
+    const own = splash()?.closest('picture');
     const page = document.createElement('template');
     page.innerHTML = splashMarkup();
-    expect(attributesOf(image, IMAGE_ATTRIBUTES)).toEqual(
-      attributesOf(page.content.querySelector('img'), IMAGE_ATTRIBUTES),
-    );
-    expect(
-      attributesOf(image?.closest('picture')?.querySelector('source'), SOURCE_ATTRIBUTES),
-    ).toEqual(attributesOf(page.content.querySelector('source'), SOURCE_ATTRIBUTES));
+    const pagePicture = page.content.querySelector('picture');
+    expect(own && shape(own)).toEqual(pagePicture && shape(pagePicture));
     wait(SPLASH_HANDOVER_MS);
     expect(shells()).toHaveLength(1);
   });

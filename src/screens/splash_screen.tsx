@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { startMarks } from '../start_marks';
 import { loadFonts } from '../theme/fonts';
 import { moveKeepingAnimations } from '../toolkit/move_element';
@@ -6,17 +6,10 @@ import { useNavigator } from '../toolkit/navigator';
 import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
 import {
-  SPLASH_ALT,
-  SPLASH_CLASS,
-  SPLASH_DEFAULT_WIDTH,
-  SPLASH_IMAGE_CLASS,
   SPLASH_IMAGE_ID,
   SPLASH_INSERTED_AT,
-  SPLASH_SIZES,
-  SPLASH_WIDTHS,
-  splashFile,
-  type SplashFormat,
-  type SplashWidth,
+  splashPicture,
+  type SplashElement,
 } from '../theme/splash_picture';
 import { SPLASH_HANDOVER_MS } from '../theme/splash_timing';
 
@@ -29,10 +22,30 @@ const pictures = import.meta.glob<string>('../assets/branding/splash*.{png,webp}
   query: '?url',
   import: 'default',
 });
-const pictureUrl = (width: SplashWidth, format?: SplashFormat) =>
-  pictures[`../assets/branding/${splashFile(width, format)}`];
-const sources = (format: SplashFormat) =>
-  SPLASH_WIDTHS.map((width) => `${pictureUrl(width, format)} ${width}w`).join(', ');
+
+/** The picture's HTML attribute names that React spells otherwise. */
+const REACT_NAMES: Readonly<Record<string, string>> = {
+  class: 'className',
+  srcset: 'srcSet',
+  fetchpriority: 'fetchPriority',
+};
+
+/** An element of the picture, drawn by React. */
+function draw({ tag, attributes, children }: SplashElement): ReactNode {
+  const props = Object.fromEntries(
+    Object.entries(attributes).map(([name, value]) => [REACT_NAMES[name] ?? name, value]),
+  );
+  return createElement(tag, props, ...children.map(draw));
+}
+
+function pictureUrl(file: string): string {
+  const url = pictures[`../assets/branding/${file}`];
+  if (url === undefined) throw new Error(`the app has no splash picture ${file}`);
+  return url;
+}
+
+/** The picture as the page draws it, for a start without the page's own. */
+const ownPicture = () => draw(splashPicture(pictureUrl));
 
 const pagePicture = () => {
   const element = document.getElementById(SPLASH_IMAGE_ID);
@@ -109,23 +122,7 @@ export function SplashScreen() {
 
   return (
     <Screen scrolls={false}>
-      <div ref={frame}>{drawsOwn && <OwnPicture />}</div>
+      <div ref={frame}>{drawsOwn && ownPicture()}</div>
     </Screen>
-  );
-}
-
-/** The picture as the page draws it, for a start without the page's own. */
-function OwnPicture() {
-  return (
-    <picture className={SPLASH_CLASS}>
-      <source type="image/webp" srcSet={sources('webp')} sizes={SPLASH_SIZES} />
-      <img
-        className={SPLASH_IMAGE_CLASS}
-        src={pictureUrl(SPLASH_DEFAULT_WIDTH)}
-        srcSet={sources('png')}
-        sizes={SPLASH_SIZES}
-        alt={SPLASH_ALT}
-      />
-    </picture>
   );
 }

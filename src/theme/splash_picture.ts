@@ -43,3 +43,47 @@ export function splashFile(width: SplashWidth, format: SplashFormat = 'png'): st
 export const SPLASH_SIZES =
   `(max-aspect-ratio: ${SPLASH_ASPECT.width}/${SPLASH_ASPECT.height}) ` +
   `calc(100vh * ${SPLASH_ASPECT.width} / ${SPLASH_ASPECT.height}), 100vw`;
+
+/** An element of the picture, with its attributes by their HTML names. */
+export interface SplashElement {
+  tag: 'picture' | 'source' | 'img';
+  attributes: Readonly<Record<string, string>>;
+  children: readonly SplashElement[];
+}
+
+/**
+ * The picture, as both the page (written into index.html) and the splash screen draw it, given the
+ * address of each picture file where it is drawn.
+ */
+export function splashPicture(url: (file: string) => string): SplashElement {
+  const sources = (format: SplashFormat) =>
+    SPLASH_WIDTHS.map((width) => `${url(splashFile(width, format))} ${width}w`).join(', ');
+  return {
+    tag: 'picture',
+    attributes: { class: SPLASH_CLASS },
+    children: [
+      {
+        tag: 'source',
+        attributes: { type: 'image/webp', srcset: sources('webp'), sizes: SPLASH_SIZES },
+        children: [],
+      },
+      {
+        tag: 'img',
+        attributes: {
+          id: SPLASH_IMAGE_ID,
+          class: SPLASH_IMAGE_CLASS,
+          src: url(splashFile(SPLASH_DEFAULT_WIDTH)),
+          srcset: sources('png'),
+          sizes: SPLASH_SIZES,
+          alt: SPLASH_ALT,
+          // Ahead of the scripts, which the splash does not wait for.
+          fetchpriority: 'high',
+          // Decoded beside the page rather than in the middle of its first frame, which then comes
+          // sooner; the picture starts its fade all but transparent, so no frame misses it.
+          decoding: 'async',
+        },
+        children: [],
+      },
+    ],
+  };
+}
