@@ -3,20 +3,20 @@ import { loadFonts } from './fonts';
 
 describe('loadFonts', () => {
   const unhandled = vi.fn();
+  const { load: standIn } = document.fonts;
   afterEach(() => {
     process.off('unhandledRejection', unhandled);
-    Reflect.deleteProperty(document, 'fonts');
+    document.fonts.load = standIn;
   });
 
   it('asks for every weight, and lets a font file that fails go by: the default font serves', async () => {
     process.on('unhandledRejection', unhandled);
     // A plain function: a mock would handle the promises it returns to record how they settle.
     const asked: string[] = [];
-    const load = (font: string) => {
+    document.fonts.load = (font: string) => {
       asked.push(font);
       return Promise.reject(new DOMException('A network error', 'NetworkError'));
     };
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
 
     loadFonts();
     // Unhandled rejections are reported once the microtasks and the next turn of the loop are done.

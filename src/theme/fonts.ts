@@ -15,7 +15,5 @@ const keepDefaultFont = () => undefined;
  * screen with text is laid out once, in Inter, instead of in a fallback font and again on arrival.
  */
 export function loadFonts(): void {
-  // Absent where nothing is drawn, as in the unit tests' document.
-  if (!('fonts' in document)) return;
   for (const weight of WEIGHTS) document.fonts.load(`${weight} 1em Inter`).catch(keepDefaultFont);
 }

@@ -19,11 +19,6 @@ export function moveKeepingAnimations(element: Element, parent: Element): void {
     parent.moveBefore(element, null);
     return;
   }
-  // Absent where nothing is drawn, as in the unit tests' document.
-  if (typeof element.getAnimations !== 'function') {
-    parent.append(element);
-    return;
-  }
   const started = element
     .getAnimations({ subtree: true })
     .filter((animation) => animation instanceof CSSAnimation)

@@ -164,8 +164,7 @@ function useHaloPulse(halo: RefObject<HTMLElement | null>) {
   const reducedMotion = useReducedMotion();
   useEffect(() => {
     const element = halo.current;
-    // Absent where nothing is drawn, as in the unit tests' document.
-    if (!element || typeof element.animate !== 'function') return;
+    if (!element) return;
     const pulse = element.animate(HALO_PULSE, HALO_TIMING);
     if (reducedMotion) {
       pulse.pause();

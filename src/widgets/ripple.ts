@@ -25,7 +25,6 @@ export function useRipple() {
     // A control may draw its ink on an inner surface, such as an icon button's disc.
     const surface =
       event.currentTarget.querySelector<HTMLElement>(':scope > .ink') ?? event.currentTarget;
-    if (typeof surface.animate !== 'function') return;
     const box = surface.getBoundingClientRect();
     const radius = Math.hypot(box.width, box.height);
     const ink = document.createElement('span');
