@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -28,6 +29,8 @@ export interface NavigatorHandle {
   popUntilFirst(): void;
   /** Whether there is a page above the first. */
   canPop(): boolean;
+  /** How many pages are above the first. */
+  depth(): number;
 }
 
 type PageRoute = Route<ReactNode>;
@@ -56,12 +59,14 @@ interface NavigatorProps {
   initialPage: ReactNode;
   /** Reaches the navigator from outside, for example from a tab shell. */
   ref?: Ref<NavigatorHandle>;
+  /** Told at once whenever a page comes or goes, still within the event that did it. */
+  onChange?: () => void;
 }
 
 let nextRouteId = 0;
 
 /** A stack of pages: the top one is shown and takes input, the ones below stay mounted but hidden. */
-export function Navigator({ initialPage, ref }: NavigatorProps) {
+export function Navigator({ initialPage, ref, onChange }: NavigatorProps) {
   const [routes, setRoutes] = useState<readonly PageRoute[]>(() => [
     {
       id: nextRouteId++,
@@ -76,6 +81,10 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
   const routesRef = useRef(routes);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusAfterCommit = useRef<HTMLElement | null>(null);
+  const changed = useRef(onChange);
+  useLayoutEffect(() => {
+    changed.current = onChange;
+  });
 
   const commit = useCallback((next: readonly PageRoute[]) => {
     if (next === routesRef.current) return;
@@ -88,6 +97,7 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
     ({ routes: next, settle }: StackChange<ReactNode>) => {
       commit(next);
       if (!settle) return;
+      changed.current?.();
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         commit(stack.settle(routesRef.current, settle));
@@ -135,6 +145,7 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
       pop: () => leave(stack.pop(routesRef.current)),
       popUntilFirst: () => leave(stack.popUntilFirst(routesRef.current)),
       canPop: () => stack.canPop(routesRef.current),
+      depth: () => stack.depth(routesRef.current),
     };
   }, [apply]);
 

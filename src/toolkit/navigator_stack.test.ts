@@ -159,11 +159,12 @@ describe('a navigator’s stack', () => {
   );
 
   it.each([
-    { stack: ['a'], canPop: false },
-    { stack: ['a', 'b'], canPop: true },
-    { stack: ['a', 'b:leaving'], canPop: false },
-    { stack: ['s:replaced', 'f:entering'], canPop: false },
-  ])('can pop $stack: $canPop', ({ stack: list, canPop }) => {
+    { stack: ['a'], depth: 0, canPop: false },
+    { stack: ['a', 'b', 'c'], depth: 2, canPop: true },
+    { stack: ['a', 'b:leaving'], depth: 0, canPop: false },
+    { stack: ['s:replaced', 'f:entering'], depth: 0, canPop: false },
+  ])('$stack: $depth above the first, can pop $canPop', ({ stack: list, depth, canPop }) => {
+    expect(stack.depth(routes(...list))).toBe(depth);
     expect(stack.canPop(routes(...list))).toBe(canPop);
   });
 });

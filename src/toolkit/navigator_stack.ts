@@ -45,8 +45,12 @@ export const isLiving = <Page>(route: Route<Page>) =>
 /** The routes that count: neither leaving nor replaced, bottom to top. */
 export const living = <Page>(routes: readonly Route<Page>[]) => routes.filter(isLiving);
 
+/** How many pages are above the first. */
+export const depth = <Page>(routes: readonly Route<Page>[]) =>
+  Math.max(living(routes).length - 1, 0);
+
 /** Whether there is a page above the first. */
-export const canPop = <Page>(routes: readonly Route<Page>[]) => living(routes).length > 1;
+export const canPop = <Page>(routes: readonly Route<Page>[]) => depth(routes) > 0;
 
 function enter<Page>(
   routes: readonly Route<Page>[],
