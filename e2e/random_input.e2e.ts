@@ -74,6 +74,14 @@ function shownScreen(page: Page) {
   });
 }
 
+/** Where the page stands in the browser's history, as the Navigation API counts it. */
+const historyIndex = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as Window & { navigation?: { currentEntry?: { index: number } } }).navigation
+        ?.currentEntry?.index ?? 0,
+  );
+
 describe('random input', () => {
   it(`keeps the app whole through ${STEPS} random taps, backs and waits (seed ${SEED})`, async () => {
     const next = random(SEED);
@@ -82,9 +90,12 @@ describe('random input', () => {
       beforeLoad: (page) => page.clock.install(),
     });
     const address = page.url();
+    // A back from the page's own entry would leave for the page before it: a back comes whenever
+    // the app has an entry of its own above that one.
+    const pageEntry = await historyIndex(page);
     const steps: string[] = [];
-    // A browser gives a page one back of its own per touch: a back comes only after a touch.
-    let touchedSinceBack = false;
+    let backsInARow = 0;
+    let mostBacksInARow = 0;
     for (let step = 1; step <= STEPS; step++) {
       const roll = next();
       if (roll < 0.7) {
@@ -94,11 +105,11 @@ describe('random input', () => {
         const y = target.y + target.height * (0.2 + 0.6 * next());
         steps.push(`${step}: tap “${target.name}”`);
         await page.touchscreen.tap(x, y);
-        touchedSinceBack = true;
-      } else if (roll < 0.85 && touchedSinceBack) {
+        backsInARow = 0;
+      } else if (roll < 0.85 && (await historyIndex(page)) > pageEntry) {
         steps.push(`${step}: back`);
         await page.goBack({ waitUntil: 'commit' });
-        touchedSinceBack = false;
+        mostBacksInARow = Math.max(mostBacksInARow, ++backsInARow);
       } else {
         const wait = Math.round(next() * MAX_WAIT_MS);
         steps.push(`${step}: wait ${wait} ms`);
@@ -114,6 +125,8 @@ describe('random input', () => {
       expect(shown.barOnScreen, where).toBe(true);
       steps[steps.length - 1] += ` → ${shown.title}`;
     }
+    // The run went back more than once in a row without a touch between.
+    expect(mostBacksInARow, `seed ${SEED}`).toBeGreaterThan(1);
     await context.close();
   });
 });

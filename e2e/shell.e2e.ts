@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TICK_MS } from '../src/services/courier_simulation';
 import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
-import { cell, deliveryCards, shownTitle } from './support/screens';
+import { cell, completeDelivery, deliveryCards, shownTitle } from './support/screens';
 
 const LIST = 'Pengiriman Saya';
 const DETAIL = 'LV-TRK-1234ABCD';
@@ -25,11 +25,10 @@ async function openDetailAndLive(page: Page) {
 }
 
 /**
- * The driver touches the screen, then goes back as the browser's back button or the Android back
- * gesture would; resolves once the app has handled it.
+ * Goes back as the browser's back button or the Android back gesture would, without a touch first;
+ * resolves once the app has handled it, or at once when the back has left the app.
  */
-async function systemBack(page: Page) {
-  await topPage(page).locator('[data-page-title]').tap();
+async function historyBack(page: Page) {
   await page.evaluate(() => {
     const global = window as Window & { backHandled?: Promise<void> };
     global.backHandled = new Promise((resolve) =>
@@ -39,6 +38,20 @@ async function systemBack(page: Page) {
   await page.goBack();
   await page.evaluate(() => (window as Window & { backHandled?: Promise<void> }).backHandled);
 }
+
+/** The driver touches the screen, then goes back. */
+async function systemBack(page: Page) {
+  await topPage(page).locator('[data-page-title]').tap();
+  await historyBack(page);
+}
+
+/** Where the page stands in the browser's history, as the Navigation API counts it. */
+const historyIndex = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as Window & { navigation?: { currentEntry?: { index: number } } }).navigation
+        ?.currentEntry?.index,
+  );
 
 /**
  * Holds the app's entry script back until released, as a slow network would, while the page
@@ -461,6 +474,118 @@ describe('splash', () => {
       );
     await expect.poll(largest).toMatchObject({ inShell: true });
     expect((await largest())?.at).toBeGreaterThan(handOver);
+    await context.close();
+  });
+});
+
+describe('system back in a browser', () => {
+  it.each([
+    { from: 'the live screen', away: null, titles: [DETAIL, LIST, LIST] },
+    {
+      from: 'the history over the live screen of tab 0',
+      away: 'Riwayat & Komisi',
+      titles: [expect.stringMatching(LIVE), DETAIL, LIST, LIST],
+    },
+  ])(
+    'from $from, backs without a touch between them pop, switch to tab 0 and then do nothing, all in the app',
+    async ({ away, titles }) => {
+      const { page, context, errors } = await openApp();
+      const address = page.url();
+      await openDetailAndLive(page);
+      if (away) await cell(page, away).tap();
+
+      const shown: (string | null)[] = [];
+      for (let back = 0; back < titles.length; back++) {
+        await historyBack(page);
+        expect(page.url()).toBe(address);
+        await expect.poll(() => page.locator('.route--leaving').count()).toBe(0);
+        shown.push(await shownTitle(page));
+      }
+      expect(shown).toEqual(titles);
+      expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('stays on the list at a back before any touch', async () => {
+    const { page, context, errors } = await openApp();
+    const address = page.url();
+    await historyBack(page);
+    expect(page.url()).toBe(address);
+    expect(await shownTitle(page)).toBe(LIST);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds its history entries within a touch, but the one at the start, all at the page’s address', async () => {
+    const { page, context, errors } = await openApp({
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const global = window as Window & { entries?: unknown[] };
+          const pushState = History.prototype.pushState;
+          global.entries = [];
+          History.prototype.pushState = function (state: unknown, title: string, url?: string) {
+            global.entries?.push({ activated: navigator.userActivation.isActive, url });
+            pushState.call(this, state, title, url);
+          };
+        });
+      },
+    });
+    const address = page.url();
+    const entries = () =>
+      page.evaluate(() => (window as Window & { entries?: unknown[] }).entries ?? []);
+    // The one at the start comes before any touch, with whatever activation the opening gave.
+    expect(await entries()).toEqual([{ activated: expect.any(Boolean), url: undefined }]);
+
+    await openDetailAndLive(page);
+    await cell(page, 'Riwayat & Komisi').tap();
+    await systemBack(page);
+    const added = await entries();
+    expect(added.length).toBeGreaterThan(3);
+    expect(added.slice(1)).toEqual(
+      Array(added.length - 1).fill({ activated: true, url: undefined }),
+    );
+    expect(page.url()).toBe(address);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    {
+      how: 'the app bar’s arrow',
+      close: async (page: Page) => {
+        for (const title of [DETAIL, LIST]) {
+          await topPage(page).getByRole('button', { name: 'Back' }).tap();
+          await expect.poll(() => shownTitle(page)).toBe(title);
+        }
+      },
+    },
+    {
+      how: 'a re-tap of the tab',
+      close: (page: Page) => cell(page, '2 Pengiriman').tap(),
+    },
+    {
+      how: 'the completion, then the arrow',
+      close: async (page: Page) => {
+        await completeDelivery(page);
+        await topPage(page).getByRole('button', { name: 'Back' }).tap();
+      },
+    },
+  ])('takes back the entries of screens closed by $how', async ({ close }) => {
+    const { page, context, errors } = await openApp({
+      beforeLoad: (page) => page.clock.install(),
+    });
+    const touch = async () => {
+      await expect.poll(() => shownTitle(page)).toBe(LIST);
+      await topPage(page).locator('[data-page-title]').tap();
+      return historyIndex(page);
+    };
+    const onTheList = await touch();
+    await openDetailAndLive(page);
+    await close(page);
+    expect(await touch()).toBe(onTheList);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -8,7 +8,8 @@ const TOLERANCE_PX = 1;
  * What is wrong with how the texts of the shown page and the bottom bar are laid out, one line per
  * fault (none when all is well):
  * - a text that sticks out sideways from a box around it (a card, a button, any box with a fill, a
- *   border or a clip), or is cut at the top or bottom by a box that clips it without scrolling;
+ *   border or a clip), that spills out at the top or bottom of such a box that does not clip, or
+ *   is cut at the top or bottom by a box that clips it without scrolling;
  * - two texts that overlap where they can be seen;
  * - a page or scrolling body wider than the screen.
  * A text that is cut on purpose, with an ellipsis or a line clamp, counts as the box that cuts it.
@@ -99,12 +100,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
             if (rect.left < edge.left - tolerance || rect.right > edge.right + tolerance) {
               faults.push(`${quote(text)} sticks out sideways from ${name(box)}`);
             }
-            if (!clips(box)) continue;
-            if (
-              belowScroller &&
-              !scrollsVertically(box) &&
-              (rect.top < edge.top - tolerance || rect.bottom > edge.bottom + tolerance)
-            ) {
+            const outAtTopOrBottom =
+              rect.top < edge.top - tolerance || rect.bottom > edge.bottom + tolerance;
+            if (!clips(box)) {
+              // A box that shows its edge but lets the text through: the text spills over it.
+              if (belowScroller && outAtTopOrBottom) {
+                faults.push(`${quote(text)} sticks out at the top or bottom of ${name(box)}`);
+              }
+              continue;
+            }
+            if (belowScroller && !scrollsVertically(box) && outAtTopOrBottom) {
               faults.push(`${quote(text)} is cut at the top or bottom by ${name(box)}`);
             }
             if (scrollsVertically(box)) belowScroller = false;

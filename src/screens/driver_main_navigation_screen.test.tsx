@@ -1,7 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../testing/test_utils';
-import { backAction, DriverMainNavigationScreen } from './driver_main_navigation_screen';
+import {
+  backAction,
+  backsThatAct,
+  DriverMainNavigationScreen,
+} from './driver_main_navigation_screen';
 
 describe('backAction', () => {
   it.each([
@@ -14,6 +18,21 @@ describe('backAction', () => {
     'with canPop $canPop on tab $currentIndex: $action',
     ({ canPop, currentIndex, action }) => {
       expect(backAction({ canPop, currentIndex })).toBe(action);
+    },
+  );
+});
+
+describe('backsThatAct', () => {
+  it.each([
+    { depths: [0, 0, 0], currentIndex: 0, backs: 0 },
+    { depths: [2, 0, 0], currentIndex: 0, backs: 2 },
+    { depths: [0, 0, 0], currentIndex: 2, backs: 1 },
+    { depths: [2, 0, 0], currentIndex: 1, backs: 3 },
+    { depths: [1, 0, 3], currentIndex: 2, backs: 5 },
+  ])(
+    'with $depths screens above the first and tab $currentIndex shown: $backs',
+    ({ depths, currentIndex, backs }) => {
+      expect(backsThatAct({ depths, currentIndex })).toBe(backs);
     },
   );
 });

@@ -35,11 +35,42 @@ export function backAction({
   return 'nothing';
 }
 
+/**
+ * How many system back actions in a row would still do something, each decided by `backAction`:
+ * `depths` holds, per tab, how many screens are above its first one.
+ */
+export function backsThatAct({
+  depths,
+  currentIndex,
+}: {
+  depths: readonly number[];
+  currentIndex: number;
+}): number {
+  const left = [...depths];
+  let index = currentIndex;
+  for (let backs = 0; ; backs++) {
+    switch (backAction({ canPop: (left[index] ?? 0) > 0, currentIndex: index })) {
+      case 'pop':
+        left[index] = (left[index] ?? 0) - 1;
+        break;
+      case 'switchToFirstTab':
+        index = FIRST_TAB;
+        break;
+      case 'nothing':
+        return backs;
+    }
+  }
+}
+
 type NavigatorKey = RefObject<NavigatorHandle | null>;
 
 /** One stack per tab, so screens pushed in a tab stay under the bar and each tab keeps its place. */
-function buildTabNavigator(navigatorKey: NavigatorKey, firstScreen: ReactNode) {
-  return <Navigator ref={navigatorKey} initialPage={firstScreen} />;
+function buildTabNavigator(
+  navigatorKey: NavigatorKey,
+  firstScreen: ReactNode,
+  onStackChange: () => void,
+) {
+  return <Navigator ref={navigatorKey} initialPage={firstScreen} onChange={onStackChange} />;
 }
 
 /** The main frame after the splash: three tabs, each with its own stack, over the bottom bar. */
@@ -58,27 +89,36 @@ export function DriverMainNavigationScreen() {
 
   useEffect(() => markNextPaint(startMarks.shellFirstPaint), []);
 
-  useSystemBack(() => {
-    const canPop = navigatorKeys[currentIndex]?.current?.canPop() ?? false;
-    switch (backAction({ canPop, currentIndex })) {
-      case 'pop':
-        navigatorKeys[currentIndex]?.current?.pop();
-        break;
-      case 'switchToFirstTab':
-        setCurrentIndex(FIRST_TAB);
-        break;
-      case 'nothing':
-        break;
-    }
-  });
+  const followBacks = useSystemBack(
+    () => {
+      const canPop = navigatorKeys[currentIndex]?.current?.canPop() ?? false;
+      switch (backAction({ canPop, currentIndex })) {
+        case 'pop':
+          navigatorKeys[currentIndex]?.current?.pop();
+          break;
+        case 'switchToFirstTab':
+          setCurrentIndex(FIRST_TAB);
+          break;
+        case 'nothing':
+          break;
+      }
+    },
+    () =>
+      backsThatAct({
+        depths: navigatorKeys.map((key) => key.current?.depth() ?? 0),
+        currentIndex,
+      }),
+  );
+  // A tab switch changes what a back does.
+  useEffect(followBacks, [currentIndex, followBacks]);
 
   return (
     <div className="driver-shell">
       <div className="driver-shell__tabs">
         <IndexedStack index={currentIndex}>
-          {buildTabNavigator(navigatorKeys[0], <DeliveriesScreen />)}
-          {buildTabNavigator(navigatorKeys[1], <DriverHistoryScreen />)}
-          {buildTabNavigator(navigatorKeys[2], <DriverProfileScreen />)}
+          {buildTabNavigator(navigatorKeys[0], <DeliveriesScreen />, followBacks)}
+          {buildTabNavigator(navigatorKeys[1], <DriverHistoryScreen />, followBacks)}
+          {buildTabNavigator(navigatorKeys[2], <DriverProfileScreen />, followBacks)}
         </IndexedStack>
       </div>
       <QuobiBottomNav

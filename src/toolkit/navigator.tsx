@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,6 +12,8 @@ import {
   type Ref,
 } from 'react';
 import { platformTransition, transitionDuration, type PageTransition } from './motion';
+import * as stack from './navigator_stack';
+import { isLiving, type Route, type StackChange } from './navigator_stack';
 import { PageShownContext, usePageShown } from './page_shown';
 import './navigator.css';
 
@@ -26,28 +29,16 @@ export interface NavigatorHandle {
   popUntilFirst(): void;
   /** Whether there is a page above the first. */
   canPop(): boolean;
+  /** How many pages are above the first. */
+  depth(): number;
 }
 
-/** `replaced` pages stay visible, untouched, under the page that replaces them until it is in. */
-type Phase = 'entering' | 'shown' | 'leaving' | 'replaced';
-
-interface Route {
-  id: number;
-  page: ReactNode;
-  transition: PageTransition;
-  phase: Phase;
-  /** Set on the page that a push covered: where focus returns when the cover goes. */
-  returnFocus?: HTMLElement | null;
-  /** The page takes focus on its title when it has come in. */
-  takesFocus: boolean;
-}
+type PageRoute = Route<ReactNode>;
 
 interface RouteInfo {
   /** The route is the first of its navigator: it has nothing to go back to. */
   isFirst: boolean;
 }
-
-const isLiving = (route: Route) => route.phase !== 'leaving' && route.phase !== 'replaced';
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const RouteContext = createContext<RouteInfo>({ isFirst: true });
@@ -68,13 +59,15 @@ interface NavigatorProps {
   initialPage: ReactNode;
   /** Reaches the navigator from outside, for example from a tab shell. */
   ref?: Ref<NavigatorHandle>;
+  /** Told at once whenever a page comes or goes, still within the event that did it. */
+  onChange?: () => void;
 }
 
 let nextRouteId = 0;
 
 /** A stack of pages: the top one is shown and takes input, the ones below stay mounted but hidden. */
-export function Navigator({ initialPage, ref }: NavigatorProps) {
-  const [routes, setRoutes] = useState<Route[]>(() => [
+export function Navigator({ initialPage, ref, onChange }: NavigatorProps) {
+  const [routes, setRoutes] = useState<readonly PageRoute[]>(() => [
     {
       id: nextRouteId++,
       page: initialPage,
@@ -88,24 +81,31 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
   const routesRef = useRef(routes);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusAfterCommit = useRef<HTMLElement | null>(null);
+  const changed = useRef(onChange);
+  useLayoutEffect(() => {
+    changed.current = onChange;
+  });
 
-  const commit = useCallback((next: Route[]) => {
+  const commit = useCallback((next: readonly PageRoute[]) => {
+    if (next === routesRef.current) return;
     routesRef.current = next;
     setRoutes(next);
   }, []);
 
-  const update = useCallback(
-    (change: (routes: Route[]) => Route[]) => commit(change(routesRef.current)),
+  /** Shows what an operation returns and settles it once its transition has run. */
+  const apply = useCallback(
+    ({ routes: next, settle }: StackChange<ReactNode>) => {
+      commit(next);
+      if (!settle) return;
+      changed.current?.();
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        commit(stack.settle(routesRef.current, settle));
+      }, settle.afterMs);
+      timers.current.add(timer);
+    },
     [commit],
   );
-
-  const after = useCallback((ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
 
   useEffect(() => {
     const pending = timers.current;
@@ -116,67 +116,38 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
   }, []);
 
   const handle = useMemo<NavigatorHandle>(() => {
-    const living = () => routesRef.current.filter(isLiving);
     // Only the top page takes input, so focus inside the navigator is focus on the top page.
     const holdsFocus = () => element.current?.contains(document.activeElement) ?? false;
+    const focused = () => document.activeElement as HTMLElement | null;
 
-    const enter = (page: ReactNode, transition: PageTransition, replacing: boolean) => {
-      const route: Route = {
-        id: nextRouteId++,
-        page,
-        transition,
-        phase: 'entering',
-        // A pushed page takes focus; a replacement only takes it from the page it replaces, so a
-        // hand-over with nothing focused, such as the splash's, puts no focus ring on the new title.
-        takesFocus: !replacing || holdsFocus(),
-      };
-      const below = living().at(-1);
-      update((current) => [
-        ...current.map((r) =>
-          r === below
-            ? {
-                ...r,
-                returnFocus: document.activeElement as HTMLElement | null,
-                phase: replacing ? ('replaced' as const) : r.phase,
-              }
-            : r,
-        ),
-        route,
-      ]);
-      after(transitionDuration(transition), () => {
-        update((current) =>
-          current
-            .filter((r) => !(replacing && below && r.id === below.id))
-            .map((r) =>
-              r.id === route.id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r,
-            ),
-        );
-      });
-    };
+    const newRoute = (page: ReactNode, transition: PageTransition, replacing: boolean) => ({
+      id: nextRouteId++,
+      page,
+      transition,
+      // A pushed page takes focus; a replacement only takes it from the page it replaces, so a
+      // hand-over with nothing focused, such as the splash's, puts no focus ring on the new title.
+      takesFocus: !replacing || holdsFocus(),
+    });
 
-    const leave = (leaving: Route[]) => {
-      if (leaving.length === 0) return;
-      const ids = new Set(leaving.map((r) => r.id));
-      update((current) => current.map((r) => (ids.has(r.id) ? { ...r, phase: 'leaving' } : r)));
-      const top = leaving.at(-1);
-      const duration = top ? transitionDuration(top.transition) : 0;
-      after(duration, () => update((current) => current.filter((r) => !ids.has(r.id))));
+    const leave = (change: StackChange<ReactNode>) => {
       // Focus on a leaving page goes back to the control that opened it; focus elsewhere, such as
       // on the tab bar's cell that popped the stack, stays where it is.
-      focusAfterCommit.current = holdsFocus() ? (living().at(-1)?.returnFocus ?? null) : null;
+      const returnFocus = stack.living(change.routes).at(-1)?.returnFocus ?? null;
+      if (change.settle) focusAfterCommit.current = holdsFocus() ? returnFocus : null;
+      apply(change);
     };
 
     return {
-      push: (page, transition = platformTransition) => enter(page, transition, false),
-      replace: (page, transition = platformTransition) => enter(page, transition, true),
-      pop: () => {
-        const stack = living();
-        if (stack.length > 1) leave(stack.slice(-1));
-      },
-      popUntilFirst: () => leave(living().slice(1)),
-      canPop: () => living().length > 1,
+      push: (page, transition = platformTransition) =>
+        apply(stack.push(routesRef.current, newRoute(page, transition, false), focused())),
+      replace: (page, transition = platformTransition) =>
+        apply(stack.replace(routesRef.current, newRoute(page, transition, true), focused())),
+      pop: () => leave(stack.pop(routesRef.current)),
+      popUntilFirst: () => leave(stack.popUntilFirst(routesRef.current)),
+      canPop: () => stack.canPop(routesRef.current),
+      depth: () => stack.depth(routesRef.current),
     };
-  }, [after, update]);
+  }, [apply]);
 
   useImperativeHandle(ref, () => handle, [handle]);
 
@@ -211,7 +182,7 @@ export function Navigator({ initialPage, ref }: NavigatorProps) {
 }
 
 interface RouteViewProps {
-  route: Route;
+  route: PageRoute;
   hidden: boolean;
   inert: boolean;
 }

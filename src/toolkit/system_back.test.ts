@@ -1,6 +1,6 @@
 import { fireEvent, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSystemBack } from './system_back';
+import { SPARE_BACKS, useSystemBack } from './system_back';
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -19,61 +19,94 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const historyBack = (state: unknown = null) =>
+/** The browser going back, or forward, onto an entry of the given state. */
+const historyStep = (state: unknown) =>
   window.dispatchEvent(new PopStateEvent('popstate', { state }));
+
+/** Where each entry the app added says it stands. */
+const added = () => vi.mocked(history.pushState).mock.calls.map(([state]) => state as unknown);
+const at = (depth: number) => ({ systemBack: depth });
 
 describe('useSystemBack in a browser', () => {
   beforeEach(() => {
     history.replaceState(null, '');
     vi.spyOn(history, 'pushState');
+    vi.spyOn(history, 'go').mockImplementation(() => {});
   });
 
-  it('adds its history entry at the first touch or key, not before and not twice', () => {
+  it('adds one entry at the start and tops up its spares at each touch or key, at the same address', () => {
     const address = location.href;
-    renderHook(() => useSystemBack(() => {}));
-    expect(history.pushState).not.toHaveBeenCalled();
-    fireEvent.pointerDown(document.body);
+    renderHook(() =>
+      useSystemBack(
+        () => {},
+        () => 0,
+      ),
+    );
+    expect(added()).toEqual([at(1)]);
+    // A touch activates the page when the finger lifts, a mouse when it is pressed.
+    fireEvent.pointerDown(document.body, { pointerType: 'touch' });
+    expect(added()).toEqual([at(1)]);
+    fireEvent.pointerUp(document.body, { pointerType: 'touch' });
     fireEvent.keyDown(document.body, { key: 'a' });
-    expect(history.pushState).toHaveBeenCalledTimes(1);
-    expect(history.pushState).toHaveBeenCalledWith(expect.anything(), '');
+    expect(added()).toEqual(Array.from({ length: SPARE_BACKS }, (_, index) => at(index + 1)));
+    expect(vi.mocked(history.pushState).mock.calls.every((call) => call.length === 2)).toBe(true);
     expect(location.href).toBe(address);
   });
 
-  it('calls the latest handler on a history back and re-arms at the next interaction', () => {
+  it('gives a screen opened within a touch its entry, and each back to the latest handler', () => {
+    let wanted = 0;
     const first = vi.fn();
     const latest = vi.fn();
-    const { rerender } = renderHook(({ onBack }) => useSystemBack(onBack), {
+    const { result, rerender } = renderHook(({ onBack }) => useSystemBack(onBack, () => wanted), {
       initialProps: { onBack: first },
     });
     rerender({ onBack: latest });
-    fireEvent.keyDown(document.body, { key: 'Tab' });
-    historyBack();
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    wanted = 1;
+    result.current();
+    expect(added().at(-1)).toEqual(at(SPARE_BACKS + 1));
+
+    historyStep(at(SPARE_BACKS));
     expect(latest).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
-
-    fireEvent.pointerDown(document.body);
-    expect(history.pushState).toHaveBeenCalledTimes(2);
+    // A back adds nothing by itself: only a touch or key gives the browser's leave to.
+    wanted = 0;
+    result.current();
+    expect(added()).toHaveLength(SPARE_BACKS + 1);
   });
 
-  it('takes a forward step back onto its entry for no back action', () => {
+  it('takes a step forward onto its entries for no back action', () => {
     const onBack = vi.fn();
-    renderHook(() => useSystemBack(onBack));
-    fireEvent.pointerDown(document.body);
-    const guard: unknown = history.state;
-    historyBack();
-    historyBack(guard);
-    fireEvent.pointerDown(document.body);
+    renderHook(() => useSystemBack(onBack, () => 0));
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    historyStep(at(SPARE_BACKS - 1));
+    historyStep(at(SPARE_BACKS));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(history.pushState).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps back over the entries of screens the app closed itself, for no back action', () => {
+    let wanted = 0;
+    const onBack = vi.fn();
+    const { result } = renderHook(() => useSystemBack(onBack, () => wanted));
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    wanted = 2;
+    result.current();
+    wanted = 0;
+    result.current();
+    expect(history.go).toHaveBeenCalledExactlyOnceWith(-2);
+    historyStep(at(SPARE_BACKS));
+    expect(onBack).not.toHaveBeenCalled();
+    historyStep(at(SPARE_BACKS - 1));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('listens to nothing once unmounted', () => {
     const onBack = vi.fn();
-    const { unmount } = renderHook(() => useSystemBack(onBack));
+    const { unmount } = renderHook(() => useSystemBack(onBack, () => 0));
     unmount();
-    fireEvent.pointerDown(document.body);
-    historyBack();
-    expect(history.pushState).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: 'a' });
+    historyStep(null);
+    expect(added()).toHaveLength(1);
     expect(onBack).not.toHaveBeenCalled();
   });
 });
@@ -91,7 +124,7 @@ describe('useSystemBack in the native shell', () => {
 
   it('handles the back button and leaves the browser history alone', async () => {
     const onBack = vi.fn();
-    const { unmount } = renderHook(() => useSystemBack(onBack));
+    const { unmount } = renderHook(() => useSystemBack(onBack, () => 0));
     await waitFor(() => expect(native.listeners).toHaveLength(1));
     native.listeners[0]?.();
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -103,7 +136,12 @@ describe('useSystemBack in the native shell', () => {
   });
 
   it('releases a listener that arrives after unmounting', async () => {
-    const { unmount } = renderHook(() => useSystemBack(() => {}));
+    const { unmount } = renderHook(() =>
+      useSystemBack(
+        () => {},
+        () => 0,
+      ),
+    );
     unmount();
     await waitFor(() => expect(native.remove).toHaveBeenCalledTimes(1));
   });

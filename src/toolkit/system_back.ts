@@ -1,24 +1,53 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { isNativeShell } from './native_shell';
 
-/** Marks the history entry the guard adds, so that stepping forward onto it is not taken for a back. */
-const GUARD_STATE = { systemBackGuard: true } as const;
+/**
+ * How many backs past the last one that does something stay in the app, armed at each touch or
+ * key press: a back beyond what the app can undo does nothing, as long as the browser has an entry
+ * of ours to go back to.
+ */
+export const SPARE_BACKS = 3;
 
-function isGuardEntry(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'systemBackGuard' in state;
+/** The mark of our history entries: how many of ours lie below it, itself included. */
+interface MirrorState {
+  systemBack: number;
+}
+
+/** How many of our entries lie below a history entry, it included; 0 for the page's own. */
+function position(state: unknown): number {
+  return typeof state === 'object' &&
+    state !== null &&
+    'systemBack' in state &&
+    typeof state.systemBack === 'number'
+    ? state.systemBack
+    : 0;
 }
 
 /**
- * Hands every system back action to `onBack` while mounted, and none of them leaves the app: the
- * hardware back button in the native shell, the history back (button or gesture) in a browser.
+ * Hands every system back action to `onBack` while mounted, and none of them leaves the app while
+ * it can help it: the hardware back button in the native shell, the history back (button or
+ * gesture) in a browser. `backsWanted` says how many backs in a row would still do something;
+ * the returned function is called whenever that may have changed.
  */
-export function useSystemBack(onBack: () => void): void {
+export function useSystemBack(onBack: () => void, backsWanted: () => number): () => void {
   const handleBack = useEffectEvent(onBack);
+  const wanted = useRef(backsWanted);
+  const mirror = useRef<HistoryMirror | null>(null);
+  useLayoutEffect(() => {
+    wanted.current = backsWanted;
+  });
   useEffect(() => {
     const back = () => handleBack();
-    return isNativeShell() ? listenToBackButton(back) : guardHistory(back);
+    if (isNativeShell()) return listenToBackButton(back);
+    const history = mirrorHistory(back, () => wanted.current());
+    mirror.current = history;
+    return () => {
+      mirror.current = null;
+      history.release();
+    };
   }, []);
+  return useCallback(() => mirror.current?.follow(), []);
 }
 
 /** A listener on the back button replaces the shell's default, which would close the app. */
@@ -38,30 +67,105 @@ function listenToBackButton(onBack: () => void): () => void {
   };
 }
 
+interface HistoryMirror {
+  /** Brings the entries in line with what a back can do now. */
+  follow(): void;
+  release(): void;
+}
+
 /**
- * Keeps one history entry of our own above the page, so a history back lands here instead of
- * leaving. Browsers skip entries that a page added without the user's interaction, so the entry is
- * added at the driver's first touch or key press, and again at the next one after each back. The
- * address never changes.
+ * The events that give a page a user activation (HTML's activation-triggering input events), for
+ * browsers that do not say so themselves through `navigator.userActivation`.
  */
-function guardHistory(onBack: () => void): () => void {
-  let armed = isGuardEntry(history.state);
-  const arm = () => {
-    if (armed) return;
-    armed = true;
-    history.pushState(GUARD_STATE, '');
+function activates(event: Event): boolean {
+  if (event.type === 'keydown') return (event as KeyboardEvent).key !== 'Escape';
+  if (event.type === 'pointerdown') return (event as PointerEvent).pointerType === 'mouse';
+  if (event.type === 'pointerup') return (event as PointerEvent).pointerType !== 'mouse';
+  return event.type === 'touchend';
+}
+
+/** How long an activation lets a page add entries, as browsers count it. */
+const ACTIVATION_MS = 5000;
+
+/**
+ * Keeps the browser's history in step with the app: one entry of ours for each back that would do
+ * something, plus `SPARE_BACKS` for backs that do nothing, above the page's own entry. Browsers
+ * skip entries a page added without the user's interaction, so entries are added only while a
+ * touch or key press is at hand: at each one the spares are topped up, and a screen opened by a
+ * tap gets its entry within that tap. One entry comes at the start too, so that a back before any
+ * touch stays, where the browser does not skip it. An entry that is no longer wanted, after a pop
+ * the app made on its own, is stepped back over. The address never changes.
+ */
+function mirrorHistory(onBack: () => void, backsWanted: () => number): HistoryMirror {
+  let depth = position(history.state);
+  /** The depth a step back of our own is on its way to; its popstate is no back action. */
+  let steppingTo: number | null = null;
+  let lastWanted = backsWanted();
+  let activatedAt = -Infinity;
+
+  const tellsActivation = 'userActivation' in navigator;
+  const activeNow = () =>
+    tellsActivation
+      ? // eslint-disable-next-line compat/compat -- only where the check above found it
+        navigator.userActivation.isActive
+      : performance.now() - activatedAt < ACTIVATION_MS;
+
+  const add = (count: number) => {
+    for (let added = 0; added < count; added++) {
+      depth += 1;
+      const state: MirrorState = { systemBack: depth };
+      history.pushState(state, '');
+    }
   };
+
+  const stepBackTo = (target: number) => {
+    steppingTo = target;
+    history.go(target - depth);
+  };
+
+  const follow = () => {
+    const backs = backsWanted();
+    const opened = Math.max(backs - lastWanted, 0);
+    lastWanted = backs;
+    if (steppingTo !== null) return;
+    const target = backs + SPARE_BACKS;
+    if (depth > target) stepBackTo(target);
+    else if (activeNow()) add(Math.min(opened, target - depth));
+  };
+
+  const arm = (event: Event) => {
+    if (!tellsActivation && activates(event)) activatedAt = performance.now();
+    if (steppingTo !== null || !activeNow()) return;
+    lastWanted = backsWanted();
+    add(lastWanted + SPARE_BACKS - depth);
+  };
+
   const onPopState = (event: PopStateEvent) => {
-    armed = isGuardEntry(event.state);
-    if (!armed) onBack();
+    const landed = position(event.state);
+    if (steppingTo !== null) {
+      // Our own step back over entries no longer wanted.
+      steppingTo = null;
+      depth = landed;
+      follow();
+      return;
+    }
+    const backs = depth - landed;
+    depth = landed;
+    // A step forward onto an entry of ours is no back action.
+    for (let back = 0; back < backs; back++) onBack();
+    follow();
   };
+
+  if (depth === 0) add(1);
   const capture = { capture: true, passive: true };
-  window.addEventListener('pointerdown', arm, capture);
-  window.addEventListener('keydown', arm, capture);
+  const events = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
+  for (const type of events) window.addEventListener(type, arm, capture);
   window.addEventListener('popstate', onPopState);
-  return () => {
-    window.removeEventListener('pointerdown', arm, capture);
-    window.removeEventListener('keydown', arm, capture);
-    window.removeEventListener('popstate', onPopState);
+  return {
+    follow,
+    release: () => {
+      for (const type of events) window.removeEventListener(type, arm, capture);
+      window.removeEventListener('popstate', onPopState);
+    },
   };
 }

@@ -1,0 +1,188 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE } from './support/app';
+import { sharedBrowser } from './support/browser';
+import { smallTargets, tabThrough } from './support/controls';
+import { layoutFaults } from './support/layout';
+
+/*
+ * Each checker of the browser tests is shown small planted pages with the exact fault it must
+ * report, and pages where all is well, so that a checker that misses a fault, or reports one that
+ * is not there, fails here rather than passing every screen in silence.
+ */
+
+let context: BrowserContext;
+beforeAll(async () => {
+  context = await (await sharedBrowser()).newContext({ viewport: PHONE });
+});
+afterAll(() => context.close());
+
+/** A page of the app as the checkers see it: a shown route, with `css` and `body` planted in it. */
+async function planted(css: string, body: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.setContent(
+    `<!doctype html><html lang="id"><head><style>
+      body { margin: 0; font: 16px/20px sans-serif; background: white; }
+      button { font: inherit; }
+      ${css}
+    </style></head><body><div class="route">${body}</div></body></html>`,
+  );
+  return page;
+}
+
+describe('layoutFaults', () => {
+  it.each([
+    {
+      planted: 'a text overflowing its card',
+      css: '.card { width: 100px; border: 1px solid black; } .card span { white-space: nowrap; }',
+      body: '<div class="card"><span>Alamat-pengantaran-panjang</span></div>',
+      faults: ['“Alamat-pengantaran-panjang” sticks out sideways from div.card'],
+    },
+    {
+      planted: 'a text cut at its foot by a box that clips it',
+      css: '.box { width: 200px; height: 30px; overflow: hidden; }',
+      body: '<div class="box"><p>Satu baris</p><p>Baris kedua</p></div>',
+      faults: [
+        '“Satu baris” is cut at the top or bottom by div.box',
+        '“Baris kedua” is cut at the top or bottom by div.box',
+      ],
+    },
+    {
+      planted: 'a text spilling out of the foot of its card',
+      css: '.card { width: 200px; height: 20px; border: 1px solid black; } p { margin: 0; }',
+      body: '<div class="card"><p>Satu baris</p><p>Baris kedua</p></div>',
+      faults: ['“Baris kedua” sticks out at the top or bottom of div.card'],
+    },
+    {
+      planted: 'two overlapping texts',
+      css: 'p { position: absolute; top: 0; left: 0; margin: 0; }',
+      body: '<p>Komisi</p><p>Total</p>',
+      faults: ['“Komisi” overlaps “Total”'],
+    },
+    {
+      planted: 'a page wider than the screen',
+      css: '.wide { width: 600px; }',
+      body: '<div class="wide">Lebar</div>',
+      faults: ['the document is 600 px wide'],
+    },
+    {
+      planted: 'a body that scrolls sideways',
+      css: '.body { width: 200px; overflow-x: auto; } .body p { width: 300px; }',
+      body: '<div class="body"><p>Isi</p></div>',
+      faults: ['div.body scrolls sideways'],
+    },
+    {
+      planted: 'a hidden text over a shown one',
+      css: 'p { position: absolute; top: 0; left: 0; margin: 0; } .gone { visibility: hidden; }',
+      body: '<p>Komisi</p><p class="gone">Total</p>',
+      faults: [],
+    },
+    {
+      planted: 'a long text cut on purpose with an ellipsis',
+      css: '.card { width: 100px; border: 1px solid black; } .card span { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }',
+      body: '<div class="card"><span>Alamat-pengantaran-panjang</span></div>',
+      faults: [],
+    },
+    {
+      planted: 'a long text in a box that scrolls up and down',
+      css: '.body { width: 200px; height: 30px; overflow-y: auto; }',
+      body: '<div class="body"><p>Satu baris</p><p>Baris kedua</p></div>',
+      faults: [],
+    },
+    {
+      planted: 'two texts side by side in their card',
+      css: '.card { width: 200px; border: 1px solid black; display: flex; gap: 8px; }',
+      body: '<div class="card"><span>Komisi</span><span>Rp 5.000</span></div>',
+      faults: [],
+    },
+  ])('reports $planted as $faults', async ({ css, body, faults }) => {
+    const page = await planted(css, body);
+    expect(await layoutFaults(page)).toEqual(faults);
+    await page.close();
+  });
+});
+
+describe('smallTargets', () => {
+  it.each([
+    {
+      planted: 'a 40 px button',
+      body: '<button style="width: 40px; height: 40px">Kirim</button>',
+      faults: ['Kirim 40×40'],
+    },
+    {
+      planted: 'a switch 48 px wide and 30 px high, by its label',
+      body: '<div role="switch" aria-label="Status" tabindex="0" style="width: 48px; height: 30px"></div>',
+      faults: ['Status 48×30'],
+    },
+    {
+      planted: 'a 48 px button',
+      body: '<button style="width: 48px; height: 48px">Kirim</button>',
+      faults: [],
+    },
+    {
+      planted: 'a small button that is hidden',
+      body: '<button style="width: 40px; height: 40px; visibility: hidden">Kirim</button>',
+      faults: [],
+    },
+  ])('reports $planted as $faults', async ({ body, faults }) => {
+    const page = await planted('', body);
+    expect(await smallTargets(page)).toEqual(faults);
+    await page.close();
+  });
+});
+
+describe('the focus rings of tabThrough', () => {
+  /** A 100 × 48 button in the middle of the screen, with the given focus ring. */
+  const button = (ring: string) => `
+    .wrap { padding: 40px; }
+    button { width: 100px; height: 48px; border: 0; background: white; }
+    button:focus-visible { ${ring} }`;
+  it.each([
+    {
+      planted: 'a solid 2 px ring in dark ink',
+      css: button('outline: 2px solid #181513; outline-offset: 2px;'),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: null,
+    },
+    {
+      planted: 'no ring at all',
+      css: button('outline: none;'),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'no focus ring',
+    },
+    {
+      planted: 'a 1 px ring',
+      css: button('outline: 1px solid #181513;'),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'no focus ring',
+    },
+    {
+      planted: 'a ring clipped by a box with hidden overflow',
+      css: `${button('outline: 2px solid #181513; outline-offset: 2px;')} .clip { overflow: hidden; width: 100px; }`,
+      body: '<div class="wrap"><div class="clip"><button>Kirim</button></div></div>',
+      fault: 'the ring is cut by div.clip',
+    },
+    {
+      planted: 'a ring off the edge of the screen',
+      css: button('outline: 2px solid #181513; outline-offset: 2px;'),
+      body: '<button>Kirim</button>',
+      fault: 'the ring runs off the screen',
+    },
+    {
+      planted: 'a low-contrast ring',
+      css: button('outline: 2px solid rgb(235, 230, 223); outline-offset: 2px;'),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'the ring rgb(235, 230, 223) shows 1.24:1 on rgb(255, 255, 255)',
+    },
+    {
+      planted: 'a ring inside the control, in the control’s own colour',
+      css: `${button('outline: 2px solid #181513; outline-offset: -4px;')} button { background: #181513; color: white; }`,
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'the ring rgb(24, 21, 19) shows 1.00:1 on rgb(24, 21, 19)',
+    },
+  ])('reports $planted as $fault', async ({ css, body, fault }) => {
+    const page = await planted(css, body);
+    expect(await tabThrough(page)).toEqual([{ name: 'Kirim', ringFault: fault }]);
+    await page.close();
+  });
+});
