@@ -29,12 +29,39 @@ const forbid = (from, to, message) => ({
 export default defineConfig(
   globalIgnores(['dist', 'dist-*', 'android', 'ios', 'bench/results']),
   js.configs.recommended,
-  tseslint.configs.strict,
+  tseslint.configs.strictTypeChecked,
   reactHooks.configs.flat['recommended-latest'],
   {
+    // Every TypeScript file is read with the types of the tsconfig that holds it.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A switch over a union names every member, so a new member is a lint fault where it matters.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // Sizes, durations and figures are numbers written into CSS, messages and reports; `String()`
+      // around each would say nothing more. Anything else in a template must still be a string.
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        {
+          allowNumber: true,
+          allowAny: false,
+          allowBoolean: false,
+          allowNullish: false,
+          allowRegExp: false,
+          allowNever: false,
+        },
+      ],
+      // `() => setOpen(false)` is how a handler is written here; a void call elsewhere in an
+      // expression is still a fault.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
+  },
+  {
+    // The JS configs belong to no tsconfig, so they are linted without types.
+    files: ['**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   // Each file sees the globals of where it runs: the app and its test pages in a browser, the tools
   // in Node, the service worker in its own scope. Unit tests run in Node on a simulated document.

@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
-// The project's own config, as `npm run lint` reads it.
-const eslint = new ESLint();
+// The project's own config, as `npm run lint` reads it. A planted file is in no tsconfig, so it is
+// read without types: the layers are a matter of paths alone.
+const eslint = new ESLint({
+  overrideConfig: { ...tseslint.configs.disableTypeChecked, files: ['**/planted.*'] },
+});
 
 /** What the layer rule says about `code` planted in a file at `path`; nothing when it is allowed. */
 async function layerFaults(path: string, code: string): Promise<string[]> {
@@ -60,5 +64,45 @@ describe('import layers', () => {
     ['src/screens/planted.ts', "void import('../widgets/live_map');"],
   ])('%s may `%s`', async (path, code) => {
     expect(await layerFaults(path, code)).toEqual([]);
+  });
+});
+
+/** The rules `code` breaks in place of the file at `path`, which its tsconfig gives types. */
+async function typedFaults(path: string, code: string): Promise<(string | null)[]> {
+  const [result] = await new ESLint().lintText(`${code}\n`, { filePath: path });
+  if (!result) throw new Error(`${path} was not linted`);
+  return result.messages.map((message) => message.ruleId);
+}
+
+describe('type-aware rules', () => {
+  it.each([
+    [
+      'src/toolkit/motion.ts',
+      'export const later = () => Promise.resolve(1);\nlater();',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'src/toolkit/motion.ts',
+      "export const later = async () => {};\ndocument.addEventListener('click', later);",
+      '@typescript-eslint/no-misused-promises',
+    ],
+    [
+      'src/service_worker/service_worker.ts',
+      'export const later = () => Promise.resolve(1);\nlater();',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'build/tile_host.ts',
+      "export const side = (at: 'start' | 'end') => {\n  switch (at) {\n    case 'start':\n      return 0;\n  }\n  return 1;\n};",
+      '@typescript-eslint/switch-exhaustiveness-check',
+    ],
+  ])('%s: %s', async (path, code, rule) => {
+    expect(await typedFaults(path, code)).toEqual([rule]);
+  });
+
+  it('reads the JS configs, which no tsconfig holds, without types', async () => {
+    expect(
+      await typedFaults('stylelint.config.js', 'Promise.resolve(1);\nexport default {};'),
+    ).toEqual([]);
   });
 });

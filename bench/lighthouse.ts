@@ -41,8 +41,9 @@ export interface LighthouseReport {
 }
 
 function urlsOf(details: unknown): string[] {
-  const items = (details as { items?: { url?: unknown; sourceLocation?: { url?: unknown } }[] })
-    ?.items;
+  const items = (
+    details as { items?: { url?: unknown; sourceLocation?: { url?: unknown } }[] } | undefined
+  )?.items;
   return (items ?? []).flatMap((item) => {
     const url = item.url ?? item.sourceLocation?.url;
     return typeof url === 'string' ? [url] : [];
@@ -72,7 +73,7 @@ export async function runLighthouse(url: string): Promise<LighthouseReport> {
       version: lhr.lighthouseVersion,
       settings:
         `${formFactor}, ${throttlingMethod}: ${throttling.rttMs} ms round trips, ` +
-        `${((throttling.throughputKbps ?? 0) / 1024).toFixed(1)} Mbit/s, ` +
+        `${(throttling.throughputKbps / 1024).toFixed(1)} Mbit/s, ` +
         `CPU ${throttling.cpuSlowdownMultiplier}× slower`,
       runtimeError: lhr.runtimeError?.code,
       categories: CATEGORIES.map((id) => {

@@ -112,7 +112,7 @@ describe('random input', () => {
       const shown = await shownScreen(page);
       expect(shown.title, where).toBeTruthy();
       expect(shown.barOnScreen, where).toBe(true);
-      steps[steps.length - 1] += ` → ${shown.title}`;
+      steps.push(`${String(steps.pop())} → ${String(shown.title)}`);
     }
     await context.close();
   });

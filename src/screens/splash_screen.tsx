@@ -32,7 +32,7 @@ const pictures = import.meta.glob<string>('../assets/branding/splash*.{png,webp}
 const pictureUrl = (width: SplashWidth, format?: SplashFormat) =>
   pictures[`../assets/branding/${splashFile(width, format)}`];
 const sources = (format: SplashFormat) =>
-  SPLASH_WIDTHS.map((width) => `${pictureUrl(width, format)} ${width}w`).join(', ');
+  SPLASH_WIDTHS.map((width) => `${String(pictureUrl(width, format))} ${width}w`).join(', ');
 
 const pagePicture = () => {
   const element = document.getElementById(SPLASH_IMAGE_ID);

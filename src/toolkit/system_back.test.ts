@@ -1,5 +1,5 @@
 import { fireEvent, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useSystemBack } from './system_back';
 
 const native = vi.hoisted(() => ({
@@ -23,19 +23,20 @@ const historyBack = (state: unknown = null) =>
   window.dispatchEvent(new PopStateEvent('popstate', { state }));
 
 describe('useSystemBack in a browser', () => {
+  let pushState: MockInstance<History['pushState']>;
   beforeEach(() => {
     history.replaceState(null, '');
-    vi.spyOn(history, 'pushState');
+    pushState = vi.spyOn(history, 'pushState');
   });
 
   it('adds its history entry at the first touch or key, not before and not twice', () => {
     const address = location.href;
     renderHook(() => useSystemBack(() => {}));
-    expect(history.pushState).not.toHaveBeenCalled();
+    expect(pushState).not.toHaveBeenCalled();
     fireEvent.pointerDown(document.body);
     fireEvent.keyDown(document.body, { key: 'a' });
-    expect(history.pushState).toHaveBeenCalledTimes(1);
-    expect(history.pushState).toHaveBeenCalledWith(expect.anything(), '');
+    expect(pushState).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledWith(expect.anything(), '');
     expect(location.href).toBe(address);
   });
 
@@ -52,7 +53,7 @@ describe('useSystemBack in a browser', () => {
     expect(first).not.toHaveBeenCalled();
 
     fireEvent.pointerDown(document.body);
-    expect(history.pushState).toHaveBeenCalledTimes(2);
+    expect(pushState).toHaveBeenCalledTimes(2);
   });
 
   it('takes a forward step back onto its entry for no back action', () => {
@@ -64,7 +65,7 @@ describe('useSystemBack in a browser', () => {
     historyBack(guard);
     fireEvent.pointerDown(document.body);
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(history.pushState).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
   });
 
   it('listens to nothing once unmounted', () => {
@@ -73,17 +74,18 @@ describe('useSystemBack in a browser', () => {
     unmount();
     fireEvent.pointerDown(document.body);
     historyBack();
-    expect(history.pushState).not.toHaveBeenCalled();
+    expect(pushState).not.toHaveBeenCalled();
     expect(onBack).not.toHaveBeenCalled();
   });
 });
 
 describe('useSystemBack in the native shell', () => {
+  let pushState: MockInstance<History['pushState']>;
   beforeEach(() => {
     native.isNative = true;
     native.listeners = [];
     native.remove.mockResolvedValue();
-    vi.spyOn(history, 'pushState');
+    pushState = vi.spyOn(history, 'pushState');
   });
   afterEach(() => {
     native.isNative = false;
@@ -96,7 +98,7 @@ describe('useSystemBack in the native shell', () => {
     native.listeners[0]?.();
     expect(onBack).toHaveBeenCalledTimes(1);
     fireEvent.pointerDown(document.body);
-    expect(history.pushState).not.toHaveBeenCalled();
+    expect(pushState).not.toHaveBeenCalled();
 
     unmount();
     expect(native.remove).toHaveBeenCalledTimes(1);
