@@ -19,7 +19,17 @@ const LAYERS = [
   'widgets',
 ];
 
-/** A policy: files of the layer `from` may import nothing of the layers `to`. */
+/**
+ * The folders beside src/, each a room of its own: the browser tests, the benchmark, the scripts
+ * that make assets, the build's plugins, and the tools they share (browser launchers, trace and
+ * picture readers).
+ */
+const ROOMS = ['e2e', 'bench', 'scripts', 'build', 'tools'];
+
+const E2E_MESSAGE =
+  'The browser tests are the top of the house: nothing outside e2e/ imports them.';
+
+/** A policy: files of the layer or layers `from` may import nothing of the layers `to`. */
 const forbid = (from, to, message) => ({
   from: { element: { type: from } },
   disallow: { to: { element: { types: { anyOf: to } } } },
@@ -75,7 +85,15 @@ export default defineConfig(
     languageOptions: { globals: globals.serviceworker },
   },
   {
-    files: ['*.{js,ts}', 'build/**', 'scripts/**', 'bench/*.ts', 'e2e/*.ts', 'e2e/support/**'],
+    files: [
+      '*.{js,ts}',
+      'build/**',
+      'scripts/**',
+      'tools/**',
+      'bench/*.ts',
+      'e2e/*.ts',
+      'e2e/support/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -90,13 +108,16 @@ export default defineConfig(
   },
   {
     // The layers import one way only, so each can be read and changed without the ones above it.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['{src,e2e,bench,scripts,build,tools}/**/*.{ts,tsx}', '*.ts'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx'] } },
       'boundaries/elements': [
         ...LAYERS.map((type) => ({ type, pattern: `src/${type}`, partialMatch: false })),
         { type: 'app', pattern: 'src', partialMatch: false },
+        ...ROOMS.map((type) => ({ type, pattern: type, partialMatch: false })),
+        // The configs at the top of the tree, which every other file is below.
+        { type: 'config', pattern: '*.ts', mode: 'file' },
       ],
       'boundaries/legacy-warnings': false,
     },
@@ -126,6 +147,26 @@ export default defineConfig(
               from: { element: { type: 'models' } },
               allow: { to: { element: { type: 'theme' } } },
             },
+            forbid(
+              ['app', ...LAYERS, 'config', ...ROOMS.filter((room) => room !== 'e2e')],
+              ['e2e'],
+              E2E_MESSAGE,
+            ),
+            {
+              from: { element: { type: 'tools' } },
+              disallow: { to: { file: { path: '**/*.test.{ts,tsx}' } } },
+              message: 'A tool serves the tests and knows none of them.',
+            },
+            forbid(
+              'scripts',
+              ['bench'],
+              'A script makes assets with the tools and the app, never with the benchmark.',
+            ),
+            forbid(
+              'build',
+              ['bench', 'scripts'],
+              'The build stands on the app and the tools alone: no benchmark, no script.',
+            ),
           ],
         },
       ],

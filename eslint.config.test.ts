@@ -23,6 +23,10 @@ const TOOLKIT = /^The toolkit is generic/;
 const WIDGET = /^A widget shows what it is given/;
 const SERVICE = /^Services hold data and logic/;
 const RECORD = /^A record depends on nothing but the palette/;
+const BROWSER_TESTS = /^The browser tests are the top of the house/;
+const TOOL = /^A tool serves the tests and knows none of them/;
+const SCRIPT = /^A script makes assets with the tools and the app, never with the benchmark/;
+const BUILD = /^The build stands on the app and the tools alone/;
 
 describe('import layers', () => {
   it.each([
@@ -47,6 +51,18 @@ describe('import layers', () => {
     ['src/models/planted.ts', "import '../widgets/icons';", RECORD],
     ['src/models/planted.ts', "import '../screens/splash_screen';", RECORD],
     ['src/models/planted.ts', "import { startMarks } from '../start_marks';", RECORD],
+    ['src/planted.ts', "import '../e2e/support/app';", BROWSER_TESTS],
+    ['src/toolkit/planted.ts', "import '../../e2e/fixtures/deliveries';", BROWSER_TESTS],
+    ['bench/planted.ts', "import { traceEvents } from '../e2e/support/trace';", BROWSER_TESTS],
+    ['scripts/planted.ts', "import '../e2e/support/chromium';", BROWSER_TESTS],
+    ['build/planted.ts', "void import('../e2e/support/app');", BROWSER_TESTS],
+    ['tools/planted.ts', "export * from '../e2e/support/trace';", BROWSER_TESTS],
+    ['planted.ts', "import './e2e/support/app';", BROWSER_TESTS],
+    ['tools/planted.ts', "import '../src/toolkit/navigator.test';", TOOL],
+    ['tools/planted.ts', "import '../build/icon_plugin.test.ts';", TOOL],
+    ['scripts/planted.ts', "import { summarize } from '../bench/stats';", SCRIPT],
+    ['build/planted.ts', "import '../bench/stats';", BUILD],
+    ['build/planted.ts', "import { brandMarkSvg } from '../scripts/brand_mark';", BUILD],
   ])('%s may not `%s`', async (path, code, message) => {
     expect(await layerFaults(path, code)).toEqual([expect.stringMatching(message)]);
   });
@@ -62,6 +78,16 @@ describe('import layers', () => {
     ['src/models/planted.ts', "import { allColors } from '../theme/palette';"],
     ['src/screens/planted.ts', "import { MockData } from '../services/mock_data';"],
     ['src/screens/planted.ts', "void import('../widgets/live_map');"],
+    ['e2e/planted.ts', "import './support/app';"],
+    ['e2e/support/planted.ts', "import '../../scripts/indexed_png';"],
+    ['e2e/planted.ts', "import '../vite.config';"],
+    ['bench/planted.ts', "import '../src/start_marks';"],
+    ['bench/planted.ts', "import '../tools/chromium';"],
+    ['scripts/planted.ts', "import '../tools/chromium';"],
+    ['scripts/planted.ts', "import '../src/theme/palette';"],
+    ['build/planted.ts', "import '../tools/chromium';"],
+    ['build/planted.ts', "import '../src/theme/palette';"],
+    ['tools/planted.ts', "import '../src/theme/palette';"],
   ])('%s may `%s`', async (path, code) => {
     expect(await layerFaults(path, code)).toEqual([]);
   });
