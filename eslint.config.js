@@ -40,6 +40,8 @@ export default defineConfig(
   globalIgnores(['dist', 'dist-*', 'android', 'ios', 'bench/results']),
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
+  // A disable that no longer silences anything is a fault, so none outlives its reason.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   reactHooks.configs.flat['recommended-latest'],
   {
     // Every TypeScript file is read with the types of the tsconfig that holds it.

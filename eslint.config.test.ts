@@ -132,3 +132,15 @@ describe('type-aware rules', () => {
     ).toEqual([]);
   });
 });
+
+describe('disable comments', () => {
+  it('counts one that silences nothing as a fault, so none outlives what it was for', async () => {
+    const [result] = await eslint.lintText(
+      '// eslint-disable-next-line boundaries/dependencies -- planted\nexport const one = 1;\n',
+      { filePath: 'src/toolkit/planted.ts' },
+    );
+    expect(result?.messages.map(({ severity, message }) => [severity, message])).toEqual([
+      [2, expect.stringMatching(/^Unused eslint-disable directive/)],
+    ]);
+  });
+});
