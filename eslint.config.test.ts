@@ -93,14 +93,18 @@ describe('import layers', () => {
   });
 });
 
+// The config exactly as `npm run lint` reads it, types and all.
+const typedEslint = new ESLint();
+
 /** The rules `code` breaks in place of the file at `path`, which its tsconfig gives types. */
 async function typedFaults(path: string, code: string): Promise<(string | null)[]> {
-  const [result] = await new ESLint().lintText(`${code}\n`, { filePath: path });
+  const [result] = await typedEslint.lintText(`${code}\n`, { filePath: path });
   if (!result) throw new Error(`${path} was not linted`);
   return result.messages.map((message) => message.ruleId);
 }
 
-describe('type-aware rules', () => {
+// The first file of each tsconfig loads that whole program, which takes seconds on a busy machine.
+describe('type-aware rules', { timeout: 60_000 }, () => {
   it.each([
     [
       'src/toolkit/motion.ts',
