@@ -19,7 +19,17 @@ const LAYERS = [
   'widgets',
 ];
 
-/** A policy: files of the layer `from` may import nothing of the layers `to`. */
+/**
+ * The folders beside src/, each a room of its own: the browser tests, the benchmark, the scripts
+ * that make assets, the build's plugins, and the tools they share (browser launchers, trace and
+ * picture readers).
+ */
+const ROOMS = ['e2e', 'bench', 'scripts', 'build', 'tools'];
+
+const E2E_MESSAGE =
+  'The browser tests are the top of the house: nothing outside e2e/ imports them.';
+
+/** A policy: files of the layer or layers `from` may import nothing of the layers `to`. */
 const forbid = (from, to, message) => ({
   from: { element: { type: from } },
   disallow: { to: { element: { types: { anyOf: to } } } },
@@ -29,12 +39,41 @@ const forbid = (from, to, message) => ({
 export default defineConfig(
   globalIgnores(['dist', 'dist-*', 'android', 'ios', 'bench/results']),
   js.configs.recommended,
-  tseslint.configs.strict,
+  tseslint.configs.strictTypeChecked,
+  // A disable that no longer silences anything is a fault, so none outlives its reason.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   reactHooks.configs.flat['recommended-latest'],
   {
+    // Every TypeScript file is read with the types of the tsconfig that holds it.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A switch over a union names every member, so a new member is a lint fault where it matters.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // Sizes, durations and figures are numbers written into CSS, messages and reports; `String()`
+      // around each would say nothing more. Anything else in a template must still be a string.
+      '@typescript-eslint/restrict-template-expressions': [
+        'error',
+        {
+          allowNumber: true,
+          allowAny: false,
+          allowBoolean: false,
+          allowNullish: false,
+          allowRegExp: false,
+          allowNever: false,
+        },
+      ],
+      // `() => setOpen(false)` is how a handler is written here; a void call elsewhere in an
+      // expression is still a fault.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
+  },
+  {
+    // The JS configs belong to no tsconfig, so they are linted without types.
+    files: ['**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   // Each file sees the globals of where it runs: the app and its test pages in a browser, the tools
   // in Node, the service worker in its own scope. Unit tests run in Node on a simulated document.
@@ -48,7 +87,15 @@ export default defineConfig(
     languageOptions: { globals: globals.serviceworker },
   },
   {
-    files: ['*.{js,ts}', 'build/**', 'scripts/**', 'bench/*.ts', 'e2e/*.ts', 'e2e/support/**'],
+    files: [
+      '*.{js,ts}',
+      'build/**',
+      'scripts/**',
+      'tools/**',
+      'bench/*.ts',
+      'e2e/*.ts',
+      'e2e/support/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -63,13 +110,16 @@ export default defineConfig(
   },
   {
     // The layers import one way only, so each can be read and changed without the ones above it.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['{src,e2e,bench,scripts,build,tools}/**/*.{ts,tsx}', '*.ts'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx'] } },
       'boundaries/elements': [
         ...LAYERS.map((type) => ({ type, pattern: `src/${type}`, partialMatch: false })),
         { type: 'app', pattern: 'src', partialMatch: false },
+        ...ROOMS.map((type) => ({ type, pattern: type, partialMatch: false })),
+        // The configs at the top of the tree, which every other file is below.
+        { type: 'config', pattern: '*.ts', mode: 'file' },
       ],
       'boundaries/legacy-warnings': false,
     },
@@ -99,6 +149,26 @@ export default defineConfig(
               from: { element: { type: 'models' } },
               allow: { to: { element: { type: 'theme' } } },
             },
+            forbid(
+              ['app', ...LAYERS, 'config', ...ROOMS.filter((room) => room !== 'e2e')],
+              ['e2e'],
+              E2E_MESSAGE,
+            ),
+            {
+              from: { element: { type: 'tools' } },
+              disallow: { to: { file: { path: '**/*.test.{ts,tsx}' } } },
+              message: 'A tool serves the tests and knows none of them.',
+            },
+            forbid(
+              'scripts',
+              ['bench'],
+              'A script makes assets with the tools and the app, never with the benchmark.',
+            ),
+            forbid(
+              'build',
+              ['bench', 'scripts'],
+              'The build stands on the app and the tools alone: no benchmark, no script.',
+            ),
           ],
         },
       ],

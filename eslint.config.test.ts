@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
-// The project's own config, as `npm run lint` reads it.
-const eslint = new ESLint();
+// The project's own config, as `npm run lint` reads it. A planted file is in no tsconfig, so it is
+// read without types: the layers are a matter of paths alone.
+const eslint = new ESLint({
+  overrideConfig: { ...tseslint.configs.disableTypeChecked, files: ['**/planted.*'] },
+});
 
 /** What the layer rule says about `code` planted in a file at `path`; nothing when it is allowed. */
 async function layerFaults(path: string, code: string): Promise<string[]> {
@@ -19,6 +23,10 @@ const TOOLKIT = /^The toolkit is generic/;
 const WIDGET = /^A widget shows what it is given/;
 const SERVICE = /^Services hold data and logic/;
 const RECORD = /^A record depends on nothing but the palette/;
+const BROWSER_TESTS = /^The browser tests are the top of the house/;
+const TOOL = /^A tool serves the tests and knows none of them/;
+const SCRIPT = /^A script makes assets with the tools and the app, never with the benchmark/;
+const BUILD = /^The build stands on the app and the tools alone/;
 
 describe('import layers', () => {
   it.each([
@@ -43,6 +51,18 @@ describe('import layers', () => {
     ['src/models/planted.ts', "import '../widgets/icons';", RECORD],
     ['src/models/planted.ts', "import '../screens/splash_screen';", RECORD],
     ['src/models/planted.ts', "import { startMarks } from '../start_marks';", RECORD],
+    ['src/planted.ts', "import '../e2e/support/app';", BROWSER_TESTS],
+    ['src/toolkit/planted.ts', "import '../../e2e/fixtures/deliveries';", BROWSER_TESTS],
+    ['bench/planted.ts', "import { traceEvents } from '../e2e/support/trace';", BROWSER_TESTS],
+    ['scripts/planted.ts', "import '../e2e/support/chromium';", BROWSER_TESTS],
+    ['build/planted.ts', "void import('../e2e/support/app');", BROWSER_TESTS],
+    ['tools/planted.ts', "export * from '../e2e/support/trace';", BROWSER_TESTS],
+    ['planted.ts', "import './e2e/support/app';", BROWSER_TESTS],
+    ['tools/planted.ts', "import '../src/toolkit/navigator.test';", TOOL],
+    ['tools/planted.ts', "import '../build/icon_plugin.test.ts';", TOOL],
+    ['scripts/planted.ts', "import { summarize } from '../bench/stats';", SCRIPT],
+    ['build/planted.ts', "import '../bench/stats';", BUILD],
+    ['build/planted.ts', "import { brandMarkSvg } from '../scripts/brand_mark';", BUILD],
   ])('%s may not `%s`', async (path, code, message) => {
     expect(await layerFaults(path, code)).toEqual([expect.stringMatching(message)]);
   });
@@ -58,7 +78,73 @@ describe('import layers', () => {
     ['src/models/planted.ts', "import { allColors } from '../theme/palette';"],
     ['src/screens/planted.ts', "import { MockData } from '../services/mock_data';"],
     ['src/screens/planted.ts', "void import('../widgets/live_map');"],
+    ['e2e/planted.ts', "import './support/app';"],
+    ['e2e/support/planted.ts', "import '../../scripts/indexed_png';"],
+    ['e2e/planted.ts', "import '../vite.config';"],
+    ['bench/planted.ts', "import '../src/start_marks';"],
+    ['bench/planted.ts', "import '../tools/chromium';"],
+    ['scripts/planted.ts', "import '../tools/chromium';"],
+    ['scripts/planted.ts', "import '../src/theme/palette';"],
+    ['build/planted.ts', "import '../tools/chromium';"],
+    ['build/planted.ts', "import '../src/theme/palette';"],
+    ['tools/planted.ts', "import '../src/theme/palette';"],
   ])('%s may `%s`', async (path, code) => {
     expect(await layerFaults(path, code)).toEqual([]);
+  });
+});
+
+// The config exactly as `npm run lint` reads it, types and all.
+const typedEslint = new ESLint();
+
+/** The rules `code` breaks in place of the file at `path`, which its tsconfig gives types. */
+async function typedFaults(path: string, code: string): Promise<(string | null)[]> {
+  const [result] = await typedEslint.lintText(`${code}\n`, { filePath: path });
+  if (!result) throw new Error(`${path} was not linted`);
+  return result.messages.map((message) => message.ruleId);
+}
+
+// The first file of each tsconfig loads that whole program, which takes seconds on a busy machine.
+describe('type-aware rules', { timeout: 60_000 }, () => {
+  it.each([
+    [
+      'src/toolkit/motion.ts',
+      'export const later = () => Promise.resolve(1);\nlater();',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'src/toolkit/motion.ts',
+      "export const later = async () => {};\ndocument.addEventListener('click', later);",
+      '@typescript-eslint/no-misused-promises',
+    ],
+    [
+      'src/service_worker/service_worker.ts',
+      'export const later = () => Promise.resolve(1);\nlater();',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'build/tile_host.ts',
+      "export const side = (at: 'start' | 'end') => {\n  switch (at) {\n    case 'start':\n      return 0;\n  }\n  return 1;\n};",
+      '@typescript-eslint/switch-exhaustiveness-check',
+    ],
+  ])('%s: %s', async (path, code, rule) => {
+    expect(await typedFaults(path, code)).toEqual([rule]);
+  });
+
+  it('reads the JS configs, which no tsconfig holds, without types', async () => {
+    expect(
+      await typedFaults('stylelint.config.js', 'Promise.resolve(1);\nexport default {};'),
+    ).toEqual([]);
+  });
+});
+
+describe('disable comments', () => {
+  it('counts one that silences nothing as a fault, so none outlives what it was for', async () => {
+    const [result] = await eslint.lintText(
+      '// eslint-disable-next-line boundaries/dependencies -- planted\nexport const one = 1;\n',
+      { filePath: 'src/toolkit/planted.ts' },
+    );
+    expect(result?.messages.map(({ severity, message }) => [severity, message])).toEqual([
+      [2, expect.stringMatching(/^Unused eslint-disable directive/)],
+    ]);
   });
 });

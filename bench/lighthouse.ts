@@ -1,5 +1,6 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 
 /** The categories reported, each with its score and the audits it failed. */
@@ -41,8 +42,9 @@ export interface LighthouseReport {
 }
 
 function urlsOf(details: unknown): string[] {
-  const items = (details as { items?: { url?: unknown; sourceLocation?: { url?: unknown } }[] })
-    ?.items;
+  const items = (
+    details as { items?: { url?: unknown; sourceLocation?: { url?: unknown } }[] } | undefined
+  )?.items;
   return (items ?? []).flatMap((item) => {
     const url = item.url ?? item.sourceLocation?.url;
     return typeof url === 'string' ? [url] : [];
@@ -72,7 +74,7 @@ export async function runLighthouse(url: string): Promise<LighthouseReport> {
       version: lhr.lighthouseVersion,
       settings:
         `${formFactor}, ${throttlingMethod}: ${throttling.rttMs} ms round trips, ` +
-        `${((throttling.throughputKbps ?? 0) / 1024).toFixed(1)} Mbit/s, ` +
+        `${(throttling.throughputKbps / 1024).toFixed(1)} Mbit/s, ` +
         `CPU ${throttling.cpuSlowdownMultiplier}× slower`,
       runtimeError: lhr.runtimeError?.code,
       categories: CATEGORIES.map((id) => {

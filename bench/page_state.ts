@@ -55,7 +55,7 @@ export function titleShown(page: Page, title: string): Promise<unknown> {
   return page.waitForFunction(
     ({ text, top }) =>
       [...document.querySelectorAll<HTMLElement>(`${top} [data-page-title]`)].some((element) =>
-        element.textContent?.startsWith(text),
+        element.textContent.startsWith(text),
       ),
     { text: title, top: TOP_PAGE },
     POLL,

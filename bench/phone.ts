@@ -6,6 +6,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { installProbes } from './in_page.ts';
 

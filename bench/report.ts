@@ -72,7 +72,7 @@ export function formatReport(report: Report): string {
     '',
     `${pad('Figure', LABEL_WIDTH + 2)}${padStart('median', 8)}${padStart('min', 8)}` +
       `${padStart('max', 8)}${padStart('n', 4)}  ${pad('× blank page (median, min–max)', RATIO_WIDTH)}` +
-      `${pad('budget', BUDGET_WIDTH)}`,
+      pad('budget', BUDGET_WIDTH),
   );
   let group = '';
   for (const figure of report.figures) {
@@ -91,9 +91,9 @@ export function formatReport(report: Report): string {
       : '';
     lines.push(
       `  ${pad(`${figure.label} (${figure.unit})`, LABEL_WIDTH)}` +
-        `${padStart(number(summary.median, figure.unit), 8)}` +
-        `${padStart(number(summary.min, figure.unit), 8)}` +
-        `${padStart(number(summary.max, figure.unit), 8)}` +
+        padStart(number(summary.median, figure.unit), 8) +
+        padStart(number(summary.min, figure.unit), 8) +
+        padStart(number(summary.max, figure.unit), 8) +
         `${padStart(String(summary.n), 4)}  ${pad(ratioText, RATIO_WIDTH)}` +
         `${pad(figure.budget?.text ?? '', BUDGET_WIDTH)}${verdict(figure.met)}${sources}`,
     );
@@ -121,7 +121,7 @@ function formatLighthouse(lighthouse: LighthouseReport): string[] {
     const score = category.score === null ? '–' : String(category.score);
     lines.push(
       `  ${pad(category.id, LABEL_WIDTH)}${padStart(score, 8)}${' '.repeat(TO_BUDGET)}` +
-        `${pad(category.budget === undefined ? '' : `≥ ${category.budget}`, BUDGET_WIDTH)}` +
+        pad(category.budget === undefined ? '' : `≥ ${category.budget}`, BUDGET_WIDTH) +
         verdict(category.met),
     );
     for (const failed of category.failed) lines.push(`      failed: ${audit(failed)}`);

@@ -12,6 +12,7 @@ import {
   TOP_PAGE,
 } from './page_state.ts';
 import { firstVisit, type FirstVisit } from './first_visit.ts';
+/* eslint-disable boundaries/dependencies -- the trace reader moves to tools/ (issue 18) */
 import {
   ANIMATION_TRACE,
   compositorReport,
@@ -19,6 +20,7 @@ import {
   PLANTED_CLASS,
   traceEvents,
 } from '../e2e/support/trace.ts';
+/* eslint-enable boundaries/dependencies */
 import { centreOf, openPhone, type PhonePage } from './phone.ts';
 import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
 

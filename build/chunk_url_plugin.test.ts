@@ -34,7 +34,7 @@ describe('chunkUrlPlugin', () => {
     // The address as the chunk writes it, comments and line breaks aside.
     const [, , address] =
       /new URL\(\s*(?:\/\*[\s\S]*?\*\/\s*)?(["'`])(.+?)\1/.exec(entry?.code ?? '') ?? [];
-    expect(address).toBe(`./${lazy?.fileName.split('/').at(-1)}`);
+    expect(address).toBe(`./${String(lazy?.fileName.split('/').at(-1))}`);
     expect(entry?.code).not.toContain('__chunk_url_');
   });
 });

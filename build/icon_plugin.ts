@@ -43,7 +43,8 @@ function* tags(svg: string): Generator<Tag> {
     FILLER.exec(svg);
     at = FILLER.lastIndex;
   };
-  for (skipFiller(); at < svg.length; skipFiller()) {
+  skipFiller();
+  while (at < svg.length) {
     TAG.lastIndex = at;
     const tag = TAG.exec(svg);
     if (!tag) throw new Error(`text outside any element at offset ${at}`);
@@ -58,6 +59,7 @@ function* tags(svg: string): Generator<Tag> {
     }
     yield { closing: closing === '/', name, attributes, selfClosing: selfClosing === '/' };
     at += whole.length;
+    skipFiller();
   }
 }
 
@@ -91,7 +93,7 @@ export function parseIcon(svg: string): IconElement[] {
   }
   const viewBox = root.value.attributes.get('viewBox');
   if (viewBox !== VIEW_BOX)
-    throw new Error(`<svg> draws in the box "${viewBox}", not "${VIEW_BOX}"`);
+    throw new Error(`<svg> draws in the box "${String(viewBox)}", not "${VIEW_BOX}"`);
 
   const elements: IconElement[] = [];
   for (let next = reader.next(); ; next = reader.next()) {

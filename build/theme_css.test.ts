@@ -39,10 +39,9 @@ describe('theme stylesheet', () => {
       ),
     );
     const defined = Object.fromEntries(
-      [...css.matchAll(/--(md-sys-color-[\w-]+): (#[0-9a-f]{6});/g)].map(([, name, hex]) => [
-        name,
-        hex,
-      ]),
+      [...css.matchAll(/--(md-sys-color-[\w-]+): (#[0-9a-f]{6});/g)].map(
+        ([, name = '', hex]) => [name, hex] as const,
+      ),
     );
     expect(Object.keys(defined).sort()).toEqual([...used].sort());
     expect(defined).toEqual({

@@ -127,7 +127,8 @@ const EXPERIMENTAL_RULES = Object.fromEntries(
  * frames, so axe runs in the page alone, without the blank page that would share the clock.
  */
 async function scan(page: Page) {
-  let done = false;
+  // Set by the scan's callback, which the type checker does not follow into the loop.
+  let done = false as boolean;
   const result = new AxeBuilder({ page })
     .setLegacyMode()
     .options({ rules: EXPERIMENTAL_RULES })
@@ -163,7 +164,7 @@ async function violations(page: Page): Promise<string[]> {
           ));
         if (allowed) continue;
         found.push(
-          `color-contrast ${target}: ${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1`,
+          `color-contrast ${target}: ${String(data?.fgColor)} on ${String(data?.bgColor)}, ${String(data?.contrastRatio)}:1`,
         );
       } else {
         found.push(`${violation.id} ${target}: ${violation.help}`);
@@ -283,7 +284,7 @@ describe('keyboard', () => {
     await press(button('Buka Navigasi GPS Realtime'), 'Space');
     expect(await focused(page)).toMatchObject({
       tag: 'H1',
-      text: expect.stringMatching(/^Navigasi/),
+      text: expect.stringMatching(/^Navigasi/) as unknown,
     });
     await press(button('Back'), 'Enter');
     expect(await focused(page)).toEqual({ tag: 'BUTTON', text: 'Buka Navigasi GPS Realtime' });
@@ -328,7 +329,7 @@ describe('keyboard', () => {
     await openCard(page, 0);
     const unreachable = await page.evaluate(() =>
       [...document.querySelectorAll('.indexed-stack__child, .route')]
-        .filter((part) => part.checkVisibility({ visibilityProperty: true }) === false)
+        .filter((part) => !part.checkVisibility({ visibilityProperty: true }))
         .map((part) => part.closest('[inert]') !== null),
     );
     // Both hidden tabs with their pages, and the list under the detail.

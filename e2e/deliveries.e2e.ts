@@ -45,7 +45,7 @@ describe('deliveries list and detail', () => {
     expect(look).toEqual({
       lang: 'id',
       background: 'rgb(250, 248, 245)',
-      font: expect.stringMatching(/^"?Inter"?,/),
+      font: expect.stringMatching(/^"?Inter"?,/) as unknown,
     });
     await context.close();
   });

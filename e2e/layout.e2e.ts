@@ -117,7 +117,9 @@ describe('records other than the samples', () => {
           }),
         );
       expect(cards.every((card) => card.topAligned)).toBe(true);
-      const lines = Object.fromEntries(cards.map((card) => [card.label, card.lines]));
+      const lines = Object.fromEntries(
+        cards.map((card) => [card.label ?? '', card.lines] as const),
+      );
       expect(lines.Customer).toBeGreaterThan(1);
       expect(lines.Alamat).toBeGreaterThan(2);
       expect(await topPage(page).getByText(LONG_DELIVERY.address).isVisible()).toBe(true);

@@ -24,13 +24,14 @@ declare global {
  */
 function countTimers() {
   const pending = new Set<number>();
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the window's timer functions need no `this`
   const { setTimeout, clearTimeout, setInterval, clearInterval } = window;
   window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
     if (typeof handler !== 'function') return setTimeout(handler, timeout, ...rest);
     const id = setTimeout(
       (...args: unknown[]) => {
         pending.delete(id);
-        handler(...args);
+        Reflect.apply(handler, undefined, args);
       },
       timeout,
       ...rest,

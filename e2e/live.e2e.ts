@@ -267,7 +267,7 @@ describe('live delivery navigation', () => {
 
     await page.clock.runFor(MESSAGE_TURN_MS);
     await settle(page);
-    expect(await first?.evaluate((bar) => bar.isConnected)).toBe(false);
+    expect(await first.evaluate((bar) => bar.isConnected)).toBe(false);
     expect(await snackBars(page).textContent()).toBe('Membuka WhatsApp customer');
     expect(await page.locator('.snack-bar').count()).toBe(1);
 

@@ -123,7 +123,7 @@ describe('random input', () => {
       const shown = await shownScreen(page);
       expect(shown.title, where).toBeTruthy();
       expect(shown.barOnScreen, where).toBe(true);
-      steps[steps.length - 1] += ` → ${shown.title}`;
+      steps.push(`${String(steps.pop())} → ${String(shown.title)}`);
     }
     // The run went back more than once in a row without a touch between.
     expect(mostBacksInARow, `seed ${SEED}`).toBeGreaterThan(1);

@@ -459,7 +459,9 @@ describe('splash', () => {
           new Promise<{ at: number; inShell: boolean } | null>((resolve) => {
             new PerformanceObserver((list, observer) => {
               observer.disconnect();
-              const entry = list.getEntries().at(-1) as PerformanceEntry & { element?: Element };
+              const entry: (PerformanceEntry & { element?: Element }) | undefined = list
+                .getEntries()
+                .at(-1);
               resolve(
                 entry
                   ? {

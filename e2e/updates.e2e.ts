@@ -165,7 +165,7 @@ describe('a new version going live under an open app', () => {
     const entry = await first.page.locator('script[type="module"]').getAttribute('src');
     // The precache fetched the page and its script again, though the HTTP cache still held both.
     await expect.poll(() => requestsOf(host, '/')).toBe(2);
-    expect(requestsOf(host, `/${entry?.replace('./', '')}`)).toBe(2);
+    expect(requestsOf(host, `/${String(entry?.replace('./', ''))}`)).toBe(2);
     await first.page.evaluate(async (scope) => {
       await (await caches.open('another-app')).put('/another-app/', new Response('its own'));
       await caches.open(`workbox-precache-v2-${scope}another-app/`);
@@ -202,7 +202,10 @@ describe('a new version going live under an open app', () => {
         other: await (await caches.match('/another-app/'))?.text(),
       })),
     ).toEqual({
-      names: expect.arrayContaining(['another-app', `workbox-precache-v2-${host.url}another-app/`]),
+      names: expect.arrayContaining([
+        'another-app',
+        `workbox-precache-v2-${host.url}another-app/`,
+      ]) as unknown,
       other: 'its own',
     });
     expect([second.errors, third.errors]).toEqual([[], []]);
@@ -226,7 +229,7 @@ describe('a new version going live under an open app', () => {
         const pages = await Promise.all(
           (await caches.keys()).map(async (name) => (await caches.open(name)).match('./')),
         );
-        return Promise.all(pages.map((page) => page?.text()));
+        return Promise.all(pages.map(async (page) => page?.text()));
       }),
     ).not.toContainEqual(expect.stringContaining('Masuk Wi-Fi'));
     expect(host.requests).toContain(PORTAL_PAGE);

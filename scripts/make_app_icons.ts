@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { hexFromArgb } from '@material/material-color-utilities';
 import { chromium } from 'playwright-core';
+// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
 import { findChromium } from '../e2e/support/chromium.ts';
 import { palette } from '../src/theme/palette.ts';
 import { toIndexedPng } from './indexed_png.ts';

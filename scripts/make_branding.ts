@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
 import { findChromium } from '../e2e/support/chromium.ts';
 import {
   SPLASH_ASPECT,

@@ -32,7 +32,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
         .filter(({ box }) => box.width < minimum || box.height < minimum)
         .map(
           ({ control, box }) =>
-            `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${box.width}×${box.height}`,
+            `${control.getAttribute('aria-label') ?? control.textContent.trim()} ${box.width}×${box.height}`,
         );
     },
     { minimum: MIN_TARGET_PX, credit: CREDIT_LINK },

@@ -88,5 +88,5 @@ export function mainThreadEvents(events: TraceEvent[]): TraceEvent[] {
   const main = events.find(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
-  return events.filter((event) => event.pid === main?.pid && event.tid === main?.tid);
+  return events.filter((event) => event.pid === main?.pid && event.tid === main.tid);
 }

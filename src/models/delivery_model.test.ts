@@ -36,8 +36,10 @@ describe('DeliveryModel', () => {
       // @ts-expect-error: a record's fields are read-only
       delivery.status = 'delivered';
     }).toThrow(TypeError);
-    // @ts-expect-error: and so are its item lines
-    expect(() => delivery.items.push('Dua')).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error: and so are its item lines
+      delivery.items.push('Dua'); // eslint-disable-line @typescript-eslint/no-unsafe-call -- the call the type checker refuses
+    }).toThrow(TypeError);
     expect([delivery.status, delivery.items]).toEqual(['pending', ['Satu']]);
   });
 });

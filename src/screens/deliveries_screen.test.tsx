@@ -38,7 +38,9 @@ describe('DeliveriesScreen', () => {
     expect(navigator.current?.canPop()).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(screen.queryByRole('heading', { name: 'LV-TRK-5678EFGH' })).toBeNull();
     expect(navigator.current?.canPop()).toBe(false);
   });

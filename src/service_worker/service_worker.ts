@@ -21,7 +21,8 @@ const APP_PAGE = './';
  * the install, and the version in use stays.
  */
 const directAnswersOnly: WorkboxPlugin = {
-  cacheWillUpdate: async ({ response }) => (response.ok && !response.redirected ? response : null),
+  cacheWillUpdate: ({ response }) =>
+    Promise.resolve(response.ok && !response.redirected ? response : null),
 };
 
 // The cache of this app at this scope: the only one it ever changes. Workbox's activate step drops
@@ -47,7 +48,10 @@ self.addEventListener('install', (event) => {
   );
   event.waitUntil(Promise.all(files));
 });
-self.addEventListener('activate', precache.activate);
+// `activate` holds the event open itself, until the old entries are gone.
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
+});
 
 registerRoute(new PrecacheRoute(precache));
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL(APP_PAGE)));

@@ -25,7 +25,9 @@ export function topPage(container: HTMLElement): HTMLElement {
 
 /** Moves the fake clock on by `ms`, letting React render what the timers changed. */
 export function wait(ms: number): void {
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 }
 
 /** Taps the button of that accessible name. */

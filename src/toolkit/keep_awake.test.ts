@@ -35,8 +35,9 @@ function fakeWakeLock() {
     request: vi.fn(() => {
       const sentinel = {
         released: false,
-        release: vi.fn(async () => {
+        release: vi.fn(() => {
           sentinel.released = true;
+          return Promise.resolve();
         }),
       };
       return new Promise<typeof sentinel>((resolve) => {

@@ -15,7 +15,7 @@ export function moveKeepingAnimations(element: Element, parent: Element): void {
   if (canMoveInPlace(parent)) {
     // A node moved into a subtree without a style yet is styled afresh, which restarts its
     // animations even so: reading the parent's style gives the subtree its style first.
-    void getComputedStyle(parent).display;
+    void getComputedStyle(parent).getPropertyValue('display');
     parent.moveBefore(element, null);
     return;
   }

@@ -46,7 +46,9 @@ describe('Navigator', () => {
       { name: 'first', inert: true, hidden: false },
       { name: 'second', inert: false, hidden: false },
     ]);
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     expect(pages()).toEqual([
       { name: 'first', inert: true, hidden: true },
       { name: 'second', inert: false, hidden: false },
@@ -67,7 +69,9 @@ describe('Navigator', () => {
     });
     expect(navigator().canPop()).toBe(false);
     expect(pages().map((page) => page.inert)).toEqual([false, true, true]);
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     expect(pages().map((page) => page.name)).toEqual(['first']);
   });
 
@@ -79,7 +83,9 @@ describe('Navigator', () => {
       navigator().push(<Page name="third" onUnmount={unmounted} />);
     });
     act(() => navigator().popUntilFirst());
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     expect(pages().map((page) => page.name)).toEqual(['first']);
     expect(unmounted).toHaveBeenCalledTimes(2);
     act(() => navigator().popUntilFirst());
@@ -96,9 +102,13 @@ describe('Navigator', () => {
       { name: 'shell', inert: false, hidden: false },
     ]);
     expect(handle.current?.canPop()).toBe(false);
-    act(() => vi.advanceTimersByTime(399));
+    act(() => {
+      vi.advanceTimersByTime(399);
+    });
     expect(unmounted).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(pages().map((page) => page.name)).toEqual(['shell']);
     expect(unmounted).toHaveBeenCalledOnce();
   });

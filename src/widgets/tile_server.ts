@@ -6,7 +6,8 @@ export const DEFAULT_TILE_HOST = 'tile.openstreetmap.org';
  * bare host name; `env` is optional because the build itself reads this file under Node, where
  * `import.meta` has none.
  */
-export const TILE_HOST = import.meta.env?.VITE_TILE_HOST ?? DEFAULT_TILE_HOST;
+export const TILE_HOST =
+  (import.meta.env as ImportMetaEnv | undefined)?.VITE_TILE_HOST ?? DEFAULT_TILE_HOST;
 
 /** Raster tiles over HTTPS at the XYZ paths of the standard server. */
 export const TILE_URL = `https://${TILE_HOST}/{z}/{x}/{y}.png`;
