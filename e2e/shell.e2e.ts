@@ -392,6 +392,7 @@ describe('splash', () => {
         await page.addInitScript(() => {
           const start = window as Window & { faulty?: boolean };
           start.faulty = true;
+          // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its document below
           const byId = Document.prototype.getElementById;
           let calls = 0;
           Document.prototype.getElementById = function (id) {
@@ -428,7 +429,7 @@ describe('splash', () => {
       })),
     );
     expect(fade).toEqual([
-      { name: 'splash-fade-in', duration: 900, startTime: expect.any(Number) },
+      { name: 'splash-fade-in', duration: 900, startTime: expect.any(Number) as unknown },
     ]);
     expect(fade[0]?.startTime).toBeGreaterThanOrEqual(Number(tappedAt));
 
@@ -525,6 +526,7 @@ describe('system back in a browser', () => {
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
           const global = window as Window & { entries?: unknown[] };
+          // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its history below
           const pushState = History.prototype.pushState;
           global.entries = [];
           History.prototype.pushState = function (state: unknown, title: string, url?: string) {
@@ -538,7 +540,9 @@ describe('system back in a browser', () => {
     const entries = () =>
       page.evaluate(() => (window as Window & { entries?: unknown[] }).entries ?? []);
     // The one at the start comes before any touch, with whatever activation the opening gave.
-    expect(await entries()).toEqual([{ activated: expect.any(Boolean), url: undefined }]);
+    expect(await entries()).toEqual([
+      { activated: expect.any(Boolean) as unknown, url: undefined },
+    ]);
 
     await openDetailAndLive(page);
     await cell(page, 'Riwayat & Komisi').tap();

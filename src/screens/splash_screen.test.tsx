@@ -26,7 +26,7 @@ interface Shape {
 const shape = (element: Element): Shape => ({
   tag: element.tagName,
   attributes: Object.fromEntries(
-    [...element.attributes].map(({ name, value }) => [name, value]).sort(),
+    [...element.attributes].map(({ name, value }): [string, string] => [name, value]).sort(),
   ),
   children: [...element.children].map(shape),
 });

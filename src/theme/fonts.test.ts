@@ -3,6 +3,7 @@ import { loadFonts } from './fonts';
 
 describe('loadFonts', () => {
   const unhandled = vi.fn();
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- put back on the same object
   const { load: standIn } = document.fonts;
   afterEach(() => {
     process.off('unhandledRejection', unhandled);

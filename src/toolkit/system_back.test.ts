@@ -1,5 +1,5 @@
 import { fireEvent, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SPARE_BACKS, useSystemBack } from './system_back';
 
 const native = vi.hoisted(() => ({
@@ -24,14 +24,16 @@ const historyStep = (state: unknown) =>
   window.dispatchEvent(new PopStateEvent('popstate', { state }));
 
 /** Where each entry the app added says it stands. */
-const added = () => vi.mocked(history.pushState).mock.calls.map(([state]) => state as unknown);
+let pushState: MockInstance<History['pushState']>;
+let go: MockInstance<History['go']>;
+const added = () => pushState.mock.calls.map(([state]) => state as unknown);
 const at = (depth: number) => ({ systemBack: depth });
 
 describe('useSystemBack in a browser', () => {
   beforeEach(() => {
     history.replaceState(null, '');
-    vi.spyOn(history, 'pushState');
-    vi.spyOn(history, 'go').mockImplementation(() => {});
+    pushState = vi.spyOn(history, 'pushState');
+    go = vi.spyOn(history, 'go').mockImplementation(() => {});
   });
 
   it('adds one entry at the start and tops up its spares at each touch or key, at the same address', () => {
@@ -49,7 +51,7 @@ describe('useSystemBack in a browser', () => {
     fireEvent.pointerUp(document.body, { pointerType: 'touch' });
     fireEvent.keyDown(document.body, { key: 'a' });
     expect(added()).toEqual(Array.from({ length: SPARE_BACKS }, (_, index) => at(index + 1)));
-    expect(vi.mocked(history.pushState).mock.calls.every((call) => call.length === 2)).toBe(true);
+    expect(pushState.mock.calls.every((call) => call.length === 2)).toBe(true);
     expect(location.href).toBe(address);
   });
 
@@ -93,7 +95,7 @@ describe('useSystemBack in a browser', () => {
     result.current();
     wanted = 0;
     result.current();
-    expect(history.go).toHaveBeenCalledExactlyOnceWith(-2);
+    expect(go).toHaveBeenCalledExactlyOnceWith(-2);
     historyStep(at(SPARE_BACKS));
     expect(onBack).not.toHaveBeenCalled();
     historyStep(at(SPARE_BACKS - 1));
@@ -116,7 +118,7 @@ describe('useSystemBack in the native shell', () => {
     native.isNative = true;
     native.listeners = [];
     native.remove.mockResolvedValue();
-    vi.spyOn(history, 'pushState');
+    pushState = vi.spyOn(history, 'pushState');
   });
   afterEach(() => {
     native.isNative = false;
@@ -129,7 +131,7 @@ describe('useSystemBack in the native shell', () => {
     native.listeners[0]?.();
     expect(onBack).toHaveBeenCalledTimes(1);
     fireEvent.pointerDown(document.body);
-    expect(history.pushState).not.toHaveBeenCalled();
+    expect(pushState).not.toHaveBeenCalled();
 
     unmount();
     expect(native.remove).toHaveBeenCalledTimes(1);

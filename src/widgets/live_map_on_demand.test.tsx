@@ -47,9 +47,11 @@ describe('LiveMapOnDemand', () => {
   it('after a failed load, tries again with a growing pause while online, and shows the map once it comes', async () => {
     setOnline(true);
     // Awaited, as the map suspends while its code loads.
-    const { unmount } = await act(async () =>
-      render(
-        <LiveMapOnDemand label="Peta rute pengantaran" route={route} courierPosition={from} />,
+    const { unmount } = await act(() =>
+      Promise.resolve(
+        render(
+          <LiveMapOnDemand label="Peta rute pengantaran" route={route} courierPosition={from} />,
+        ),
       ),
     );
     expect(screen.getByText(NOTICE)).toBeVisible();
