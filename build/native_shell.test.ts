@@ -14,7 +14,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { hexFromArgb } from '@material/material-color-utilities';
 import viteConfig from '../vite.config';
+import { SHELL_STRIP_COLOR } from '../src/widgets/app_bar';
 
 const USER_AGENT = 'Leaflet (com.zelvora.zelvora_driver)';
 
@@ -36,6 +38,18 @@ describe('native shell', () => {
     expect(readFileSync('ios/App/App/Info.plist', 'utf8')).toContain(
       '<string>$(PRODUCT_MODULE_NAME).SceneDelegate</string>',
     );
+  });
+
+  it('paints the strip the app bar’s glyphs are chosen for behind the bars the page does not reach', () => {
+    const res = 'android/app/src/main/res/values';
+    expect(readFileSync(`${res}/colors.xml`, 'utf8')).toContain(
+      `<color name="inkDark">${hexFromArgb(SHELL_STRIP_COLOR).toUpperCase()}</color>`,
+    );
+    const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(
+      readFileSync(`${res}/styles.xml`, 'utf8'),
+    )?.[0];
+    expect(theme).toContain('<item name="android:windowBackground">@color/inkDark</item>');
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ insetsHandling: 'native' });
   });
 
   it('names the app com.zelvora.zelvora_driver on Android and com.zelvora.zelvora-driver on iOS', () => {
