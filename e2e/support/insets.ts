@@ -21,7 +21,6 @@ export async function emulateInsets(page: Page, insets: Insets) {
  * window and its centre is its own, not under anything drawn over it.
  */
 export async function tapFaults(page: Page, control: Locator, insets: Insets): Promise<string[]> {
-
   const box = await control.boundingBox();
   if (!box) return ['not shown'];
   const window = page.viewportSize() ?? { width: 0, height: 0 };
