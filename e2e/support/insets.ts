@@ -17,8 +17,9 @@ export async function emulateInsets(page: Page, insets: Insets) {
 }
 
 /**
- * What keeps a driver from tapping `control`: empty when its box lies inside the safe area of the
- * window and its centre is its own, not under anything drawn over it.
+ * What keeps a driver from tapping `control` where the window shows it now, without scrolling:
+ * empty when its box lies inside the window's safe area and its centre is its own, not under
+ * anything drawn over it.
  */
 export async function tapFaults(page: Page, control: Locator, insets: Insets): Promise<string[]> {
   const box = await control.boundingBox();
