@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { isNativeShell } from './native_shell';
+import { isNativeShell, shellPlatform } from './native_shell';
 
 /** Which glyphs a system bar draws: light ones over a dark surface, dark ones over a light one. */
 export type BarGlyphs = 'light' | 'dark';
@@ -82,7 +82,9 @@ function apply(bar: SystemBar) {
  */
 export function useSystemBarOver(bar: SystemBar, surface: number, strip: number): void {
   useEffect(() => {
-    if (!isNativeShell()) return;
+    // iOS draws its home indicator to fit what is under it, and its plugin styles the status bar
+    // whichever bar is named: a navigation bar request there would only undo the status bar's.
+    if (!isNativeShell() || (bar === 'navigation' && shellPlatform() === 'ios')) return;
     const request = { glyphs: glyphsOver(pageUnder(bar) ? surface : strip) };
     const { requests } = bars[bar];
     requests.push(request);
