@@ -19,6 +19,19 @@ const config: CapacitorConfig = {
     // Below the app's engine floor the shell shows the plain page of `server.errorPath` instead.
     minWebViewVersion: engineFloor().chrome,
   },
+  plugins: {
+    SystemBars: {
+      // Android 15 draws an app targeting API 35 or more edge to edge. From WebView 140 the page
+      // reaches under the bars (`viewport-fit=cover`) and reads their insets from `env()`; an older
+      // WebView reports none there, so the shell keeps it clear of the bars and paints its strip
+      // behind them. The page needs no inset variables of its own: `env()` is right either way.
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      // Dark glyphs over the cream launch screen, in dark mode too: the app has no dark theme. The
+      // page sets each bar from what is under it once it runs.
+      style: 'LIGHT',
+    },
+  },
   server: {
     errorPath: UNSUPPORTED_WEBVIEW_PAGE,
   },

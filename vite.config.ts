@@ -41,5 +41,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     css: true,
     restoreMocks: true,
+    // GitHub's workflow parser imports its schema as JSON without an import attribute, which Node
+    // refuses: Vite's own loader takes it instead.
+    server: { deps: { inline: ['@actions/workflow-parser'] } },
   },
 });

@@ -10,8 +10,8 @@ import { unsupportedUses } from './unlinted_features';
 const floor = engineFloor();
 
 describe('engine floor', () => {
-  it('is the browserslist entry: Chrome 105 and iOS 15.5', () => {
-    expect(floor).toEqual({ chrome: 105, ios: '15.5' });
+  it('is the browserslist entry: Chrome 106 and iOS 16.0', () => {
+    expect(floor).toEqual({ chrome: 106, ios: '16.0' });
   });
 
   it('is the Android shell’s minimum WebView and the iOS project’s deployment target', () => {

@@ -61,10 +61,29 @@ describe('native icons and launch screens', () => {
     for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
       const icon = readFileSync(join(ANDROID_RES, 'mipmap-anydpi-v26', file), 'utf8');
       expect(icon).toMatch(
-        /<background>[\s\S]*@mipmap\/ic_launcher_background[\s\S]*<foreground>[\s\S]*@mipmap\/ic_launcher_foreground/,
+        /<background[\s\S]*@mipmap\/ic_launcher_background[\s\S]*<foreground[\s\S]*@mipmap\/ic_launcher_foreground/,
       );
+      // An inset layer is scaled back up to 108 dp: only layers at their real size stay sharp.
+      expect(icon).not.toContain('<inset');
     }
   });
+
+  it.each(Object.entries({ ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }))(
+    'draw the adaptive layers in mipmap-%s at their real 108 dp',
+    async (density, pixelsPerDp) => {
+      const layers = ['ic_launcher_background.png', 'ic_launcher_foreground.png'];
+      const sizes = await Promise.all(
+        layers.map(async (file) => {
+          const { width, height } = await sharp(
+            join(ANDROID_RES, `mipmap-${density}`, file),
+          ).metadata();
+          return [width, height];
+        }),
+      );
+      const side = Math.round(108 * pixelsPerDp);
+      expect(sizes).toEqual(layers.map(() => [side, side]));
+    },
+  );
 
   it('start both shells on plain creamBackground, every pixel of every launch image', async () => {
     const cream = palette.creamBackground;

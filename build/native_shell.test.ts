@@ -14,7 +14,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { hexFromArgb } from '@material/material-color-utilities';
 import viteConfig from '../vite.config';
+import { SHELL_STRIP_COLOR } from '../src/widgets/app_bar';
 
 const USER_AGENT = 'Leaflet (com.zelvora.zelvora_driver)';
 
@@ -28,6 +30,28 @@ describe('native shell', () => {
     expect(viteConfig.base).toBe('./');
   });
 
+  it('targets Android API 36 from API 24 and runs the iOS scene life cycle', () => {
+    const variables = readFileSync('android/variables.gradle', 'utf8');
+    expect(variables).toMatch(/minSdkVersion = 24\b/);
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    expect(readFileSync('ios/App/App/Info.plist', 'utf8')).toContain(
+      '<string>$(PRODUCT_MODULE_NAME).SceneDelegate</string>',
+    );
+  });
+
+  it('paints the strip the app bar’s glyphs are chosen for behind the bars the page does not reach', () => {
+    const res = 'android/app/src/main/res/values';
+    expect(readFileSync(`${res}/colors.xml`, 'utf8')).toContain(
+      `<color name="inkDark">${hexFromArgb(SHELL_STRIP_COLOR).toUpperCase()}</color>`,
+    );
+    const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(
+      readFileSync(`${res}/styles.xml`, 'utf8'),
+    )?.[0];
+    expect(theme).toContain('<item name="android:windowBackground">@color/inkDark</item>');
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ insetsHandling: 'native' });
+  });
+
   it('names the app com.zelvora.zelvora_driver on Android and com.zelvora.zelvora-driver on iOS', () => {
     expect(readFileSync('android/app/build.gradle', 'utf8')).toContain(
       'applicationId "com.zelvora.zelvora_driver"',
@@ -36,6 +60,41 @@ describe('native shell', () => {
     expect(new Set(project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+/g))).toEqual(
       new Set(['PRODUCT_BUNDLE_IDENTIFIER = com.zelvora.zelvora-driver']),
     );
+  });
+});
+
+// The files the app keeps as Capacitor made them: a newer CLI's templates show up here as a diff.
+describe('native projects beside the installed Capacitor CLI’s templates', () => {
+  let templates = '';
+
+  beforeAll(() => {
+    templates = mkdtempSync(join(tmpdir(), 'zelvora-templates-'));
+    for (const name of ['android-template', 'ios-spm-template']) {
+      mkdirSync(join(templates, name));
+      const archive = resolve(`node_modules/@capacitor/cli/assets/${name}.tar.gz`);
+      execFileSync('tar', ['-xzf', archive, '-C', join(templates, name)]);
+    }
+  });
+
+  afterAll(() => rmSync(templates, { recursive: true, force: true }));
+
+  it.each([
+    ['android', 'variables.gradle'],
+    ['android', 'build.gradle'],
+    ['android', 'settings.gradle'],
+    ['android', 'gradle.properties'],
+    ['android', 'gradlew'],
+    ['android', 'gradlew.bat'],
+    ['android', 'gradle/wrapper/gradle-wrapper.properties'],
+    ['android', 'gradle/wrapper/gradle-wrapper.jar'],
+    ['ios', 'App/App/AppDelegate.swift'],
+    ['ios', 'App/App/SceneDelegate.swift'],
+    ['ios', 'App/App/Base.lproj/Main.storyboard'],
+  ])('keep %s/%s as the template has it', (platform, file) => {
+    const template = platform === 'android' ? 'android-template' : 'ios-spm-template';
+    expect(
+      readFileSync(join(platform, file)).equals(readFileSync(join(templates, template, file))),
+    ).toBe(true);
   });
 });
 

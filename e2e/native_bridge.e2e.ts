@@ -29,6 +29,11 @@ const serviceWorkerRegistrations = (page: Page) =>
     () => (window as Window & { serviceWorkerRegistrations?: string[] }).serviceWorkerRegistrations,
   );
 
+const calls = async (page: Page, pluginId: string) =>
+  (await shellRecord(page)).calls
+    .filter((call) => call.pluginId === pluginId)
+    .map((call) => call.methodName);
+
 async function openInShell() {
   const consoleErrors: string[] = [];
   const app = await openApp({
@@ -41,7 +46,7 @@ async function openInShell() {
     },
   });
   // The app's listener goes in once the plugin's chunk is in.
-  await expect.poll(async () => (await shellRecord(app.page)).calls.length).toBeGreaterThan(0);
+  await expect.poll(async () => (await calls(app.page, 'App')).length).toBeGreaterThan(0);
   return { ...app, consoleErrors };
 }
 
@@ -51,11 +56,6 @@ async function pressAndLook(page: Page) {
   await settled(page);
   return shownTitle(page);
 }
-
-const calls = async (page: Page, pluginId: string) =>
-  (await shellRecord(page)).calls
-    .filter((call) => call.pluginId === pluginId)
-    .map((call) => call.methodName);
 
 describe('the Android shell, through Capacitor’s own bridge', () => {
   it('runs the app as a native platform, with no service worker', async () => {

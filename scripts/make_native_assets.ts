@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hexFromArgb } from '@material/material-color-utilities';
+import sharp from 'sharp';
 import { palette } from '../src/theme/palette.ts';
 import { markPictureSvg, plainSvg } from './brand_mark.ts';
 
@@ -16,11 +17,29 @@ const ICON_SIZE = 1024;
 const LAUNCH_SIZE = 2732;
 
 /**
- * The figure keeps the margin of the web's maskable icon: iOS rounds the square's corners, and the
- * generator insets Android's adaptive layers to the 72 of 108 units a launcher shows, whose masks
- * keep at least a circle 66 units wide.
+ * The figure keeps the margin of the web's maskable icon: iOS rounds the square's corners, and on
+ * Android it fills the same share of the 72 of 108 units a launcher shows, whose masks keep at least
+ * a circle 66 units wide.
  */
 const FIGURE_SCALE = 0.8;
+
+/** An adaptive icon's layers are 108 dp square, of which a launcher shows the middle 72. */
+const ADAPTIVE_LAYER_DP = 108;
+const ADAPTIVE_SHOWN_DP = 72;
+
+/** Android's density buckets, pixels per dp. */
+const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+const ANDROID_RES = 'android/app/src/main/res';
+
+// The generator draws the layers 48 dp wide and insets them, which a launcher shows 1.5 times
+// enlarged; these are drawn at their real size and used as they are.
+const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+</adaptive-icon>
+`;
 
 const SOURCE_FILES = {
   'icon-only.svg': markPictureSvg(ICON_SIZE, FIGURE_SCALE, 'brandGreen'),
@@ -50,3 +69,21 @@ execFileSync(
   ],
   { stdio: 'inherit' },
 );
+
+const LAYERS = {
+  'ic_launcher_background.png': plainSvg(ICON_SIZE, 'brandGreen'),
+  'ic_launcher_foreground.png': markPictureSvg(
+    ICON_SIZE,
+    (FIGURE_SCALE * ADAPTIVE_SHOWN_DP) / ADAPTIVE_LAYER_DP,
+  ),
+};
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  const size = Math.round(ADAPTIVE_LAYER_DP * scale);
+  for (const [file, svg] of Object.entries(LAYERS)) {
+    const png = await sharp(Buffer.from(svg)).resize(size, size).png().toBuffer();
+    writeFileSync(join(ANDROID_RES, `mipmap-${density}`, file), png);
+  }
+}
+for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+  writeFileSync(join(ANDROID_RES, 'mipmap-anydpi-v26', file), ADAPTIVE_ICON);
+}

@@ -17,6 +17,12 @@ const PLUGIN_BASE = new URL(
 );
 /** The app's native plugins, as the shell loads them from their packages. */
 const PLUGIN_PACKAGES = ['@capacitor/app', '@capacitor-community/keep-awake'];
+/** Capacitor's own plugins the app calls, which the shell registers under their class names. */
+const CORE_PLUGINS = new URL(
+  '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/',
+  PACKAGES,
+);
+const CORE_PLUGIN_NAMES = ['SystemBars'];
 
 interface MethodHeader {
   name: string;
@@ -48,12 +54,19 @@ function javaSources(folder: URL): string[] {
 /** What the shell's JSExport tells the page about each plugin: its id and methods. */
 function pluginHeaders(): PluginHeader[] {
   const inherited = pluginMethods(readFileSync(PLUGIN_BASE, 'utf8'));
+  const core = CORE_PLUGIN_NAMES.map((name) => ({
+    name,
+    methods: [
+      ...inherited,
+      ...pluginMethods(readFileSync(new URL(`${name}.java`, CORE_PLUGINS), 'utf8')),
+    ],
+  }));
   return PLUGIN_PACKAGES.flatMap((name) =>
     javaSources(new URL(`${name}/android/src/main/java/`, PACKAGES)).flatMap((java) => {
       const id = /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(java)?.[1];
       return id ? [{ name: id, methods: [...inherited, ...pluginMethods(java)] }] : [];
     }),
-  );
+  ).concat(core);
 }
 
 /** Where the built app is served: the shell's pages are this origin's. */

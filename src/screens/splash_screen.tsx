@@ -1,8 +1,11 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { startMarks } from '../start_marks';
 import { loadFonts } from '../theme/fonts';
+import { palette } from '../theme/palette';
 import { moveKeepingAnimations } from '../toolkit/move_element';
 import { useNavigator } from '../toolkit/navigator';
+import { useSystemBarOver } from '../toolkit/system_bars';
+import { SHELL_STRIP_COLOR } from '../widgets/app_bar';
 import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
 import {
@@ -77,6 +80,10 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
   const [drawsOwn] = useState(() => pagePicture() === null);
+  // Cream under both bars where the page reaches under them, the shell's strip where it does not. The app bars take the status bar over at the hand-over; every surface at the bottom
+  // of the app is light, so the navigation bar stays as it is set here.
+  useSystemBarOver('status', palette.creamBackground, SHELL_STRIP_COLOR);
+  useSystemBarOver('navigation', palette.creamBackground, SHELL_STRIP_COLOR);
 
   useLayoutEffect(() => {
     // The picture element with its sources, where the page wraps the image in one.

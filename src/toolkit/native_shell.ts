@@ -11,3 +11,12 @@ interface ShellWindow {
 export function isNativeShell(): boolean {
   return (window as ShellWindow).Capacitor?.isNativePlatform?.() === true;
 }
+
+interface PlatformWindow {
+  Capacitor?: { getPlatform?: () => string };
+}
+
+/** The native shell's platform, as its bridge names it: "android" or "ios"; "web" in a browser. */
+export function shellPlatform(): string {
+  return (window as PlatformWindow).Capacitor?.getPlatform?.() ?? 'web';
+}

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
+import { palette } from '../theme/palette';
 import { useNavigator, useRoute } from '../toolkit/navigator';
+import { useSystemBarOver } from '../toolkit/system_bars';
 import { IconButton } from './buttons';
 import './app_bar.css';
+
+/**
+ * What the native shell paints behind a system bar where the page does not reach under it (its
+ * theme's window background): the app bar's colour, which is at the top of every page after the
+ * splash.
+ */
+export const SHELL_STRIP_COLOR = palette.inkDark;
 
 interface AppBarProps {
   title: ReactNode;
@@ -13,6 +22,8 @@ interface AppBarProps {
 export function AppBar({ title, isTitleBold = false }: AppBarProps) {
   const { isFirst } = useRoute();
   const navigator = useNavigator();
+  // The bar runs under the status bar.
+  useSystemBarOver('status', palette.inkDark, SHELL_STRIP_COLOR);
   return (
     <header className="app-bar">
       {!isFirst && (

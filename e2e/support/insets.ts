@@ -1,0 +1,42 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The safe-area insets a phone reports: status bar or notch, the home indicator, the sides. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Makes the page's `env(safe-area-inset-*)` report `insets`, as a phone's WebView does. */
+export async function emulateInsets(page: Page, insets: Insets) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
+/**
+ * What keeps a driver from tapping `control` where the window shows it now, without scrolling:
+ * empty when its box lies inside the window's safe area and its centre is its own, not under
+ * anything drawn over it.
+ */
+export async function tapFaults(page: Page, control: Locator, insets: Insets): Promise<string[]> {
+  const box = await control.boundingBox();
+  if (!box) return ['not shown'];
+  const window = page.viewportSize() ?? { width: 0, height: 0 };
+  const faults: string[] = [];
+  if (box.y < insets.top) faults.push(`top ${box.y} above the safe area's ${insets.top}`);
+  if (box.x < insets.left) faults.push(`left ${box.x} left of the safe area's ${insets.left}`);
+  const bottom = window.height - insets.bottom;
+  if (box.y + box.height > bottom) faults.push(`bottom ${box.y + box.height} below ${bottom}`);
+  const right = window.width - insets.right;
+  if (box.x + box.width > right) faults.push(`right ${box.x + box.width} beyond ${right}`);
+  const ownCentre = await control.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const top = document.elementFromPoint(x + width / 2, y + height / 2);
+    return top !== null && element.contains(top);
+  });
+  if (!ownCentre) faults.push('covered at its centre');
+  return faults;
+}
