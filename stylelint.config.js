@@ -22,6 +22,8 @@ export default {
     // A length that may land in calc(), as the fallback of env() or a custom property, keeps its
     // unit: there a bare 0 is a number, not a length.
     'length-zero-no-unit': [true, { ignore: ['custom-properties'], ignoreFunctions: ['env'] }],
+    // Prefix notation: the range form `(height <= 600px)` came with Safari 16.4, after the iOS floor.
+    'media-feature-range-notation': 'prefix',
     // Off: blank lines group the design tokens by kind (type, motion, layout).
     'custom-property-empty-line-before': null,
     // Safari knows `user-select` only by its prefixed name, and the build adds no prefixes.
