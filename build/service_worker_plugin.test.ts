@@ -38,6 +38,13 @@ describe('precacheManifest', () => {
       expect(differing.map(({ url }) => url)).toEqual([changed === 'index.html' ? './' : changed]);
     },
   );
+
+  it('gives each file its SHA-256 as Subresource Integrity', () => {
+    const script = precacheManifest(FILES).find(({ url }) => url === 'assets/index-abc.js');
+    expect(script?.integrity).toBe(
+      `sha256-${createHash('sha256').update('console.log(1)').digest('base64')}`,
+    );
+  });
 });
 
 describe('serviceWorkerPlugin', () => {

@@ -19,21 +19,27 @@ export interface BuiltFile {
 export interface PrecacheEntry {
   url: string;
   revision: string;
+  /** Subresource Integrity of the file, which the worker checks each copy against. */
+  integrity: string;
 }
 
 /**
  * What the service worker keeps offline: every file of the build but the fonts' older `.woff`
  * fallbacks, which Chromium never loads, and the worker itself. Each comes with a hash of its
- * content, so the worker's own bytes change whenever any of them does, hashed names or not, and a
- * changed file is fetched anew, around the HTTP cache.
+ * content, so the worker's own bytes change whenever any of them does, hashed names or not, and its
+ * SHA-256, so a copy of another build is never stored.
  */
 export function precacheManifest(files: readonly BuiltFile[]): PrecacheEntry[] {
   return files
     .filter(({ fileName }) => fileName !== SERVICE_WORKER_FILE && !fileName.endsWith('.woff'))
-    .map(({ fileName, content }) => ({
-      url: fileName === PAGE ? APP_PAGE : fileName,
-      revision: createHash('sha256').update(content).digest('hex').slice(0, REVISION_LENGTH),
-    }))
+    .map(({ fileName, content }) => {
+      const hash = createHash('sha256').update(content).digest();
+      return {
+        url: fileName === PAGE ? APP_PAGE : fileName,
+        revision: hash.toString('hex').slice(0, REVISION_LENGTH),
+        integrity: `sha256-${hash.toString('base64')}`,
+      };
+    })
     .sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
 }
 
