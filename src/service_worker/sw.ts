@@ -10,10 +10,10 @@ import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-p
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { APP_PAGE, isHashed, isPage, isSplash, pathInScope, splashKind } from './precache_files';
 
-declare const self: ServiceWorkerGlobalScope;
-
-/** Filled in at build time: this build's files with a hash of each one's content. */
-declare const PRECACHE_MANIFEST: PrecacheEntry[];
+declare const self: ServiceWorkerGlobalScope & {
+  /** Filled in at build time: this build's files with a hash of each one's content. */
+  __WB_MANIFEST: PrecacheEntry[];
+};
 
 const scope = self.registration.scope;
 const path = (url: string) => pathInScope(url, scope) ?? url;
@@ -36,7 +36,7 @@ const directAnswersOnly: WorkboxPlugin = {
 // the entries of the previous version from it, once that version has no page left.
 const cacheName = `zelvora-driver-precache-${scope}`;
 const precache = new PrecacheController({ cacheName, plugins: [directAnswersOnly] });
-precache.addToCacheList(PRECACHE_MANIFEST);
+precache.addToCacheList(self.__WB_MANIFEST);
 
 /**
  * Stores one file after checking it against its hash. A file whose name carries its hash may come
