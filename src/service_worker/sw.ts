@@ -8,6 +8,7 @@
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { hasIntegrity, scriptsAndStyles } from './integrity';
 import { APP_PAGE, isHashed, isPage, isSplash, pathInScope, splashKind } from './precache_files';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -21,15 +22,17 @@ const path = (url: string) => pathInScope(url, scope) ?? url;
 /**
  * Keeps only the server's own answer: a redirect (a Wi-Fi login page, a moved site) would otherwise
  * be stored as the app, since Workbox keeps a copy of redirected responses, and a page where a
- * script, style sheet or picture was asked for is a host's stand-in for a file it does not have (yet). A refused
- * answer fails the install, and the version in use stays.
+ * script, style sheet or picture was asked for is a host's stand-in for a file it does not have
+ * (yet). A refused answer fails the install, and the version in use stays.
  */
+function storable(request: Request, response: Response): Response | null {
+  const html = response.headers.get('Content-Type')?.startsWith('text/html') ?? false;
+  const refused = html && !isPage(path(request.url));
+  return response.ok && !response.redirected && !refused ? response : null;
+}
+
 const directAnswersOnly: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) => {
-    const html = response.headers.get('Content-Type')?.startsWith('text/html') ?? false;
-    const refused = html && !isPage(path(request.url));
-    return response.ok && !response.redirected && !refused ? response : null;
-  },
+  cacheWillUpdate: async ({ request, response }) => storable(request, response),
 };
 
 // The cache of this app at this scope: the only one it ever changes. Workbox's activate step drops
@@ -127,8 +130,50 @@ registerRoute(
     }
   },
 );
+/**
+ * Puts back a file of the precache that is missing or no longer what the build listed, such as one
+ * a browser evicted or a disk damaged, with a copy checked against its hash past every cache. A
+ * refused or failed answer leaves the cache as it was, for the next start to try again.
+ */
+async function repair(url: string) {
+  const cacheKey = precache.getCacheKeyForURL(url);
+  const integrity = cacheKey === undefined ? undefined : precache.getIntegrityForCacheKey(cacheKey);
+  if (cacheKey === undefined || integrity === undefined) return;
+  const cache = await caches.open(cacheName);
+  const held = await cache.match(cacheKey);
+  if (held && (await hasIntegrity(held, integrity))) return;
+  const request = new Request(url, { cache: 'reload', integrity, credentials: 'same-origin' });
+  const checked = storable(request, await fetch(request));
+  if (checked) await cache.put(cacheKey, checked);
+}
+
+/**
+ * What a start needs before anything shows: the page and the scripts and style sheets it names,
+ * checked once the page is answered, so the next start has them whole.
+ */
+async function repairStart() {
+  const pageUrl = new URL(APP_PAGE, scope).href;
+  await repair(pageUrl).catch(() => undefined);
+  const pageKey = precache.getCacheKeyForURL(pageUrl);
+  const page = pageKey === undefined ? undefined : await caches.match(pageKey, { cacheName });
+  const files = page ? scriptsAndStyles(await page.text()) : [];
+  await Promise.all(files.map((file) => repair(new URL(file, scope).href).catch(() => undefined)));
+}
+
+// The app's page, ahead of the precache's own route, which would answer it too. One missing from
+// the precache comes from the network and is put back, checked like any file.
+const servePage = precache.createHandlerBoundToURL(APP_PAGE);
+const pageIntegrity = precache.getIntegrityForCacheKey(
+  precache.getCacheKeyForURL(APP_PAGE) ?? APP_PAGE,
+);
+registerRoute(
+  new NavigationRoute(async (options) => {
+    const answer = servePage({ ...options, params: { integrity: pageIntegrity } });
+    options.event.waitUntil(answer.then(repairStart, repairStart));
+    return answer;
+  }),
+);
 registerRoute(new PrecacheRoute(precache));
-registerRoute(new NavigationRoute(precache.createHandlerBoundToURL(APP_PAGE)));
 
 // A first visit is served offline from the moment its worker is ready, without a reload.
 clientsClaim();
