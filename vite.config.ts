@@ -7,6 +7,7 @@ import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { pwaPlugin } from './build/pwa_plugin.ts';
+import { startGuardPlugin } from './build/start_guard_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
 import { tileHostPlugin } from './build/tile_host.ts';
 import { unsupportedWebviewPagePlugin } from './build/unsupported_webview_page.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
     tileHostPlugin(),
     themePlugin(),
     firstPaintPlugin(),
+    startGuardPlugin(),
     iconPlugin(),
     chunkUrlPlugin(),
     compileHintsPlugin(),

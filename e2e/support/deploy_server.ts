@@ -42,6 +42,8 @@ export interface DeployServer {
   upload(build: string, paths: readonly string[]): Promise<void>;
   /** Answers a file it does not have with the app's page, as a host set up for one-page apps does. */
   pageForMissingFiles: boolean;
+  /** Resets the connection of each request it returns true for, as a weak signal loses one. */
+  loses: (path: string) => boolean;
   /** Answers the app's page with a redirect to a login page, as a Wi-Fi portal does. */
   redirectAppPage: boolean;
   close(): Promise<void>;
@@ -55,6 +57,10 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://host').pathname;
     host.requests.push(path);
+    if (host.loses(path)) {
+      request.socket.destroy();
+      return;
+    }
     const answer = (status: number, headers: Record<string, string>, body?: string | Buffer) => {
       host.answers.push({ path, status, bytes: body === undefined ? 0 : Buffer.byteLength(body) });
       response.writeHead(status, headers).end(body);
@@ -99,6 +105,7 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
     answers: [],
     redirectAppPage: false,
     pageForMissingFiles: false,
+    loses: () => false,
     async deploy(build) {
       await rm(live, { recursive: true, force: true });
       await cp(build, live, { recursive: true });
