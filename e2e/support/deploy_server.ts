@@ -73,7 +73,7 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
       answer(302, { Location: PORTAL_PAGE });
       return;
     }
-    const file = normalize(join(live, path === '/' ? 'index.html' : path));
+    const file = normalize(join(live, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(live)) {
       answer(403, {});
       return;

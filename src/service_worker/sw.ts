@@ -166,12 +166,18 @@ const servePage = precache.createHandlerBoundToURL(APP_PAGE);
 const pageIntegrity = precache.getIntegrityForCacheKey(
   precache.getCacheKeyForURL(APP_PAGE) ?? APP_PAGE,
 );
+// Only the app's own address, with any query, is the app: any other page of the host is its own.
+const scopePath = new URL(scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const appAddress = new RegExp(`^${scopePath}(?:index\\.html)?(?:\\?.*)?$`);
 registerRoute(
-  new NavigationRoute(async (options) => {
-    const answer = servePage({ ...options, params: { integrity: pageIntegrity } });
-    options.event.waitUntil(answer.then(repairStart, repairStart));
-    return answer;
-  }),
+  new NavigationRoute(
+    async (options) => {
+      const answer = servePage({ ...options, params: { integrity: pageIntegrity } });
+      options.event.waitUntil(answer.then(repairStart, repairStart));
+      return answer;
+    },
+    { allowlist: [appAddress] },
+  ),
 );
 registerRoute(new PrecacheRoute(precache));
 
