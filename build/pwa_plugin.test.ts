@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
@@ -89,6 +89,23 @@ describe('the installable app’s build', () => {
         before.get(url)?.revision !== revision || before.get(url)?.integrity !== integrity,
     );
     expect(changed.map(({ url }) => url)).toEqual(['./']);
+  });
+
+  it('writes into the page how much the precache takes at most, of the splash pictures one', async () => {
+    const page = await readFile(join(first.outDir, 'index.html'), 'utf8');
+    const written = Number(/name="zelvora-precache-bytes" content="(\d+)"/.exec(page)?.[1]);
+    const sizes = await Promise.all(
+      first.listed.map(async ({ url }) => ({
+        url,
+        size: (await stat(join(first.outDir, url === './' ? 'index.html' : url))).size,
+      })),
+    );
+    const splash = sizes.filter(({ url }) => url.startsWith('assets/splash'));
+    const kept = sizes.filter(({ url }) => !url.startsWith('assets/splash'));
+    const needed =
+      kept.reduce((sum, { size }) => sum + size, 0) + Math.max(...splash.map(({ size }) => size));
+    expect(written).toBeGreaterThanOrEqual(needed);
+    expect(written).toBeLessThan(sizes.reduce((sum, { size }) => sum + size, 0));
   });
 
   it('writes the web manifest the page links to', async () => {

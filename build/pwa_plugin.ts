@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePluginPWAAPI } from 'vite-plugin-pwa';
 import { hexFromArgb } from '@material/material-color-utilities';
-import { SERVICE_WORKER_FILE } from '../src/service_worker/service_worker_file.ts';
+import {
+  PRECACHE_BYTES_META,
+  SERVICE_WORKER_FILE,
+} from '../src/service_worker/service_worker_file.ts';
 import { palette } from '../src/theme/palette.ts';
 
 const BRANDING = fileURLToPath(new URL('../src/assets/branding/', import.meta.url));
@@ -25,7 +28,13 @@ const ICONS = [
  * manifest. The fonts' older `.woff` fallbacks, which Chromium never loads, stay out, and so does
  * the worker itself, which the browser keeps on its own.
  */
-export const PRECACHE_PATTERNS = ['**/*.{html,js,css,woff2,png,webp,svg,webmanifest}'];
+const PRECACHE_EXTENSIONS = ['html', 'js', 'css', 'woff2', 'png', 'webp', 'svg', 'webmanifest'];
+export const PRECACHE_PATTERNS = [`**/*.{${PRECACHE_EXTENSIONS.join(',')}}`];
+const PRECACHED = new RegExp(`\\.(?:${PRECACHE_EXTENSIONS.join('|')})$`);
+/** The splash picture at each width; the worker keeps one of them. */
+const SPLASH = /^assets\/splash[^/]*\.(?:png|webp)$/;
+/** Room for what the bundle does not hold yet: the web manifest, and the page's own meta. */
+const PRECACHE_MARGIN_BYTES = 4096;
 
 /** The installed app: full screen, cream while it starts, the brand mark as its icon. */
 export function webManifest(): Partial<ManifestOptions> {
@@ -74,6 +83,47 @@ export async function withIntegrity<Entry extends PrecacheFile>(
   );
 }
 
+/**
+ * How many bytes the precache takes at most: every file it lists, and of the splash pictures only
+ * the largest, as it keeps one.
+ */
+export function precacheBytes(files: readonly { fileName: string; size: number }[]): number {
+  const listed = files.filter(({ fileName }) => PRECACHED.test(fileName));
+  const splash = listed.filter(({ fileName }) => SPLASH.test(fileName)).map(({ size }) => size);
+  const others = listed.filter(({ fileName }) => !SPLASH.test(fileName));
+  return (
+    others.reduce((sum, { size }) => sum + size, 0) + Math.max(0, ...splash) + PRECACHE_MARGIN_BYTES
+  );
+}
+
+/**
+ * Writes the precache's size into the page, for the app to leave the worker out where storage
+ * has no room for it. It runs after the page's policy and before the worker lists the page.
+ */
+function precacheSizePlugin(): Plugin {
+  return {
+    name: 'zelvora-precache-size',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle[PAGE];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const bytes = precacheBytes(
+          Object.values(bundle).map((file) => ({
+            fileName: file.fileName,
+            size: Buffer.byteLength(file.type === 'chunk' ? file.code : file.source),
+          })),
+        );
+        page.source = page.source.replace(
+          '</head>',
+          `  <meta name="${PRECACHE_BYTES_META}" content="${bytes}" />\n  </head>`,
+        );
+      },
+    },
+  };
+}
+
 /** Emits the manifest's icons with stable names, and links the one Safari takes from the page. */
 function appIconsPlugin(): Plugin {
   return {
@@ -109,6 +159,7 @@ export function pwaPlugin(): Plugin[] {
   let pwa: VitePluginPWAAPI | undefined;
   return [
     appIconsPlugin(),
+    precacheSizePlugin(),
     {
       name: 'zelvora-precache-files',
       apply: 'build',
