@@ -5,6 +5,7 @@ import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
+import { hostHeadersPlugin } from './build/host_headers.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
 import { pwaPlugin } from './build/pwa_plugin.ts';
 import { startGuardPlugin } from './build/start_guard_plugin.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
     compileHintsPlugin(),
     unsupportedWebviewPagePlugin(),
     contentSecurityPolicyPlugin(),
+    hostHeadersPlugin(),
     // Writes the service worker once the app is on disk, with the page as it ships.
     ...pwaPlugin(),
   ],
