@@ -9,7 +9,7 @@
  */
 
 export interface StartGuardOptions {
-  /** An element that exists once the app's tab shell has appeared. */
+  /** An element that exists once the app has shown its tab shell, or its own fault screen. */
   shellSelector: string;
   /** The splash the page shows until the app's script takes over. */
   splashSelector: string;

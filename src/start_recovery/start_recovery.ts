@@ -9,7 +9,8 @@ export const SHELL_GRACE_MS = 8000;
 export const FRESH_PARAMETER = 'fresh';
 
 export const startGuardOptions: StartGuardOptions = {
-  shellSelector: '.driver-shell',
+  // The tab shell, or the app's own fault screen, which is an answer too and offers its way out.
+  shellSelector: '.driver-shell, .last-resort',
   splashSelector: `.${SPLASH_CLASS}`,
   shellDeadlineMs: SPLASH_HANDOVER_MS + SHELL_GRACE_MS,
   retryPauseMs: 1000,
