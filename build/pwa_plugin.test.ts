@@ -56,7 +56,8 @@ const sha256 = async (file: string) =>
 describe('the installable app’s build', () => {
   it('lists every built file but the worker and the .woff fallbacks, the page at the app’s address', () => {
     const expected = first.files
-      .filter((file) => file !== 'sw.js' && !file.endsWith('.woff'))
+      // `_headers` is the host's own configuration, which it never serves.
+      .filter((file) => file !== 'sw.js' && file !== '_headers' && !file.endsWith('.woff'))
       .map((file) => (file === 'index.html' ? './' : file))
       .sort();
     expect(first.listed.map(({ url }) => url).sort()).toEqual(expected);
