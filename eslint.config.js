@@ -79,11 +79,11 @@ export default defineConfig(
   // in Node, the service worker in its own scope. Unit tests run in Node on a simulated document.
   {
     files: ['src/**', 'bench/baseline/**', 'e2e/fixtures/harness.tsx'],
-    ignores: ['src/service_worker/service_worker.ts'],
+    ignores: ['src/service_worker/sw.ts'],
     languageOptions: { globals: globals.browser },
   },
   {
-    files: ['src/service_worker/service_worker.ts'],
+    files: ['src/service_worker/sw.ts'],
     languageOptions: { globals: globals.serviceworker },
   },
   {

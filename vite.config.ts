@@ -5,30 +5,33 @@ import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
+import { hostHeadersPlugin } from './build/host_headers.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
-import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
+import { pwaPlugin } from './build/pwa_plugin.ts';
+import { startGuardPlugin } from './build/start_guard_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
 import { tileHostPlugin } from './build/tile_host.ts';
 import { unsupportedWebviewPagePlugin } from './build/unsupported_webview_page.ts';
-import { webManifestPlugin } from './build/web_manifest_plugin.ts';
 
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
   base: './',
-  // The policy and then the service worker come last: the policy hashes the page's final inline
-  // elements, and the worker lists every file as it ships.
+  // The policy and then the installable app come last: the policy hashes the page's final inline
+  // elements, and the worker, written after the build, lists every file as it ships.
   plugins: [
     react(),
     tileHostPlugin(),
     themePlugin(),
     firstPaintPlugin(),
+    startGuardPlugin(),
     iconPlugin(),
     chunkUrlPlugin(),
-    webManifestPlugin(),
     compileHintsPlugin(),
     unsupportedWebviewPagePlugin(),
     contentSecurityPolicyPlugin(),
-    serviceWorkerPlugin(),
+    hostHeadersPlugin(),
+    // Writes the service worker once the app is on disk, with the page as it ships.
+    ...pwaPlugin(),
   ],
   build: {
     // The engine floor of package.json's browserslist entry, for scripts and styles alike.

@@ -30,7 +30,7 @@ describe('installed app', () => {
     const paths = cached.map((url) => new URL(url).pathname);
     expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.webmanifest']));
     expect(paths.some((path) => /^\/assets\/live_map-.*\.js$/.test(path))).toBe(true);
-    expect(paths.some((path) => /^\/assets\/splash-.*\.png$/.test(path))).toBe(true);
+    expect(paths.some((path) => /^\/assets\/splash-.*\.(png|webp)$/.test(path))).toBe(true);
     // Tiles live on the tile server: nothing from another origin is ever cached.
     expect(cached.every((url) => url.startsWith(inject('baseUrl')))).toBe(true);
 

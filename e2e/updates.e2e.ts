@@ -160,12 +160,20 @@ describe('a new version going live under an open app', () => {
     const host = await startDeployServer(folder);
     onTestFinished(() => host.close());
     await host.deploy(builds.first);
-    const { context, tileRequests } = await phone(host);
+    // Playwright's routing turns the HTTP cache off: it starts once the first install is counted,
+    // and before the map, the app's only request to another host.
+    const context = await phoneWithServiceWorker();
+    onTestFinished(() => context.close());
     const first = await openControlledPage(context, host.url);
     const entry = await first.page.locator('script[type="module"]').getAttribute('src');
-    // The precache fetched the page and its script again, though the HTTP cache still held both.
+    // The precache checked the page with the host, which found it unchanged, and took the script,
+    // whose name carries its hash, from the HTTP cache.
     await expect.poll(() => requestsOf(host, '/')).toBe(2);
-    expect(requestsOf(host, `/${String(entry?.replace('./', ''))}`)).toBe(2);
+    expect(host.answers.filter(({ path }) => path === '/').map(({ status }) => status)).toEqual([
+      200, 304,
+    ]);
+    expect(requestsOf(host, `/${String(entry?.replace('./', ''))}`)).toBe(1);
+    const tileRequests = await routeForeignRequests(context, host.url);
     await first.page.evaluate(async (scope) => {
       await (await caches.open('another-app')).put('/another-app/', new Response('its own'));
       await caches.open(`workbox-precache-v2-${scope}another-app/`);
@@ -233,5 +241,51 @@ describe('a new version going live under an open app', () => {
       }),
     ).not.toContainEqual(expect.stringContaining('Masuk Wi-Fi'));
     expect(host.requests).toContain(PORTAL_PAGE);
+  });
+
+  /**
+   * A deploy the host shows before it is complete: its own page for every file it lacks, or a page
+   * a CDN still holds from the version before. The worker must store none of it, and take the new
+   * version once the deploy is whole.
+   */
+  it.each([
+    {
+      deploy: 'a half-done upload on a host that answers missing files with the page',
+      start: async (host: DeployServer) => {
+        host.pageForMissingFiles = true;
+        await host.upload(builds.second, ['index.html', 'sw.js']);
+      },
+    },
+    {
+      deploy: 'a stale page beside the new worker and assets',
+      start: async (host: DeployServer) => {
+        await host.deploy(builds.second);
+        await host.upload(builds.first, ['index.html']);
+      },
+    },
+  ])('keeps the version in use through $deploy', async ({ start }) => {
+    const host = await startDeployServer(folder);
+    onTestFinished(() => host.close());
+    await host.deploy(builds.first);
+    const { context } = await phone(host);
+    const first = await openControlledPage(context, host.url);
+
+    await start(host);
+    expect(await checkForUpdate(first.page)).toBe('redundant');
+    await first.page.reload();
+    await first.page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    expect(await buildOf(first.page)).toBe('first');
+
+    await host.deploy(builds.second);
+    expect(await checkForUpdate(first.page)).toBe('waiting');
+    await first.page.close();
+    await newVersionActive(context);
+    const next = await openControlledPage(context, host.url);
+    expect(await buildOf(next.page)).toBe('second');
+    await context.setOffline(true);
+    await next.page.reload();
+    await next.page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    expect(await buildOf(next.page)).toBe('second');
+    expect([first.errors, next.errors]).toEqual([[], []]);
   });
 });

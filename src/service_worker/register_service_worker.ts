@@ -1,5 +1,19 @@
 import { isNativeShell } from '../toolkit/native_shell';
-import { SERVICE_WORKER_FILE } from './service_worker_file';
+import { PRECACHE_BYTES_META, SERVICE_WORKER_FILE } from './service_worker_file';
+
+/**
+ * Whether this browser's storage has room for the precache. Without room the install would fail
+ * after downloading every file, at each start again: then the app runs from the network alone. A
+ * browser that cannot tell is given the benefit of the doubt.
+ */
+async function hasRoom(): Promise<boolean> {
+  const needed = Number(
+    document.querySelector<HTMLMetaElement>(`meta[name="${PRECACHE_BYTES_META}"]`)?.content ?? 0,
+  );
+  if (!navigator.storage?.estimate) return true;
+  const { quota, usage } = await navigator.storage.estimate();
+  return quota === undefined || usage === undefined || quota - usage >= needed;
+}
 
 /**
  * Installs the offline service worker once the page has loaded, so its precaching never competes
@@ -13,7 +27,11 @@ export function registerServiceWorker(): void {
     'load',
     () => {
       // Without a service worker the app still runs; it only loses its offline start.
-      navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`).catch(() => undefined);
+      void hasRoom()
+        .then(async (room) => {
+          if (room) await navigator.serviceWorker.register(`./${SERVICE_WORKER_FILE}`);
+        })
+        .catch(() => undefined);
     },
     { once: true },
   );

@@ -1,0 +1,198 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { VitePWA, type ManifestOptions, type VitePluginPWAAPI } from 'vite-plugin-pwa';
+import { hexFromArgb } from '@material/material-color-utilities';
+import {
+  PRECACHE_BYTES_META,
+  SERVICE_WORKER_FILE,
+} from '../src/service_worker/service_worker_file.ts';
+import { palette } from '../src/theme/palette.ts';
+
+const BRANDING = fileURLToPath(new URL('../src/assets/branding/', import.meta.url));
+const PAGE = 'index.html';
+const MANIFEST = 'manifest.webmanifest';
+/** The address the app is opened at, which stands for its page in the precache. */
+const APP_PAGE = './';
+
+const ICONS = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+] as const;
+
+/**
+ * What the worker keeps offline: the pages, scripts, styles, fonts, pictures, icons and the web
+ * manifest. The fonts' older `.woff` fallbacks, which Chromium never loads, stay out, and so does
+ * the worker itself, which the browser keeps on its own.
+ */
+const PRECACHE_EXTENSIONS = ['html', 'js', 'css', 'woff2', 'png', 'webp', 'svg', 'webmanifest'];
+export const PRECACHE_PATTERNS = [`**/*.{${PRECACHE_EXTENSIONS.join(',')}}`];
+const PRECACHED = new RegExp(`\\.(?:${PRECACHE_EXTENSIONS.join('|')})$`);
+/** The splash picture at each width; the worker keeps one of them. */
+const SPLASH = /^assets\/splash[^/]*\.(?:png|webp)$/;
+/** Room for what the bundle does not hold yet: the web manifest, and the page's own meta. */
+const PRECACHE_MARGIN_BYTES = 4096;
+
+/** The installed app: full screen, cream while it starts, the brand mark as its icon. */
+export function webManifest(): Partial<ManifestOptions> {
+  return {
+    id: './',
+    name: 'Zelvora Driver',
+    short_name: 'Zelvora',
+    description: 'Aplikasi kurir Zelvora',
+    lang: 'id',
+    start_url: './',
+    scope: './',
+    display: 'fullscreen',
+    display_override: ['fullscreen', 'standalone'],
+    orientation: 'portrait',
+    background_color: hexFromArgb(palette.creamBackground),
+    theme_color: hexFromArgb(palette.inkDark),
+    icons: ICONS.map(({ file, sizes, purpose }) => ({
+      src: `icons/${file}`,
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+export interface PrecacheFile {
+  url: string;
+  revision: string | null;
+  size: number;
+}
+
+/**
+ * Each listed file with its SHA-256 as Subresource Integrity, read from the file as written, and
+ * the page under the address the app is opened at.
+ */
+export async function withIntegrity<Entry extends PrecacheFile>(
+  entries: Entry[],
+  outDir: string,
+): Promise<Entry[]> {
+  return Promise.all(
+    entries.map(async (entry) => {
+      const content = await readFile(join(outDir, entry.url));
+      const integrity = `sha256-${createHash('sha256').update(content).digest('base64')}`;
+      return { ...entry, url: entry.url === PAGE ? APP_PAGE : entry.url, integrity };
+    }),
+  );
+}
+
+/**
+ * How many bytes the precache takes at most: every file it lists, and of the splash pictures only
+ * the largest, as it keeps one.
+ */
+export function precacheBytes(files: readonly { fileName: string; size: number }[]): number {
+  const listed = files.filter(({ fileName }) => PRECACHED.test(fileName));
+  const splash = listed.filter(({ fileName }) => SPLASH.test(fileName)).map(({ size }) => size);
+  const others = listed.filter(({ fileName }) => !SPLASH.test(fileName));
+  return (
+    others.reduce((sum, { size }) => sum + size, 0) + Math.max(0, ...splash) + PRECACHE_MARGIN_BYTES
+  );
+}
+
+/**
+ * Writes the precache's size into the page, for the app to leave the worker out where storage
+ * has no room for it. It runs after the page's policy and before the worker lists the page.
+ */
+function precacheSizePlugin(): Plugin {
+  return {
+    name: 'zelvora-precache-size',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle[PAGE];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const bytes = precacheBytes(
+          Object.values(bundle).map((file) => ({
+            fileName: file.fileName,
+            size: Buffer.byteLength(file.type === 'chunk' ? file.code : file.source),
+          })),
+        );
+        page.source = page.source.replace(
+          '</head>',
+          `  <meta name="${PRECACHE_BYTES_META}" content="${bytes}" />\n  </head>`,
+        );
+      },
+    },
+  };
+}
+
+/** Emits the manifest's icons with stable names, and links the one Safari takes from the page. */
+function appIconsPlugin(): Plugin {
+  return {
+    name: 'zelvora-app-icons',
+    apply: 'build',
+    async generateBundle() {
+      for (const { file } of ICONS) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `icons/${file}`,
+          source: await readFile(`${BRANDING}${file}`),
+        });
+      }
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: './icons/icon-192.png' },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
+/**
+ * The installable app: its web manifest and icons, and the app's own service worker, built after
+ * the app is written, from its final files, `index.html` with its policy included, so the precache
+ * always matches what is deployed. The plugin registers nothing: the app does, after its load and
+ * never in the native shell.
+ */
+export function pwaPlugin(): Plugin[] {
+  let outDir = '';
+  let pwa: VitePluginPWAAPI | undefined;
+  return [
+    appIconsPlugin(),
+    precacheSizePlugin(),
+    {
+      name: 'zelvora-precache-files',
+      apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+        pwa = config.plugins.find(({ name }) => name === 'vite-plugin-pwa')?.api as
+          VitePluginPWAAPI | undefined;
+      },
+      buildStart() {
+        // The plugin lists its web manifest once more, after the transforms and so without its
+        // integrity: the one from the written files is enough.
+        pwa?.extendManifestEntries((entries) =>
+          entries.filter((entry) => (typeof entry === 'string' ? entry : entry.url) !== MANIFEST),
+        );
+      },
+    },
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: SERVICE_WORKER_FILE.replace(/\.js$/, '.ts'),
+      injectRegister: false,
+      manifestFilename: MANIFEST,
+      manifest: webManifest(),
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: PRECACHE_PATTERNS,
+        // Every file under a revision of its content, hashed name or not, as Workbox's cache key.
+        dontCacheBustURLsMatching: undefined,
+        manifestTransforms: [
+          async (entries) => ({ manifest: await withIntegrity(entries, outDir) }),
+        ],
+        minify: true,
+      },
+    }),
+  ];
+}

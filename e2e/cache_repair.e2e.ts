@@ -1,0 +1,82 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+
+/** What a start needs first, by where the built page names it. */
+const FILES = {
+  page: async () => 'index.html',
+  'entry script': (page: Page) =>
+    page.locator('script[type="module"][src]').getAttribute('src') as Promise<string>,
+  'main stylesheet': (page: Page) =>
+    page.locator('link[rel="stylesheet"]').first().getAttribute('href') as Promise<string>,
+};
+
+/** The precache's copy of a file, changed as a browser or a disk may: gone, or other bytes. */
+function damageStored(page: Page, path: string, damage: 'deleted' | 'damaged') {
+  return page.evaluate(
+    async ({ path, damage }) => {
+      const cache = await caches.open((await caches.keys())[0] ?? '');
+      const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+      if (!key) throw new Error(`${path} is not stored`);
+      const stored = await cache.match(key);
+      if (damage === 'deleted') await cache.delete(key);
+      else await cache.put(key, new Response('/* damaged */', { headers: stored?.headers }));
+    },
+    { path, damage },
+  );
+}
+
+/** The SHA-256 of the precache's copy of a file, or nothing when it has none. */
+function storedHash(page: Page, path: string) {
+  return page.evaluate(async (path) => {
+    const cache = await caches.open((await caches.keys())[0] ?? '');
+    const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+    const stored = key && (await cache.match(key));
+    if (!stored) return undefined;
+    const digest = await crypto.subtle.digest('SHA-256', await stored.arrayBuffer());
+    return btoa(String.fromCharCode(...new Uint8Array(digest)));
+  }, path);
+}
+
+describe('the offline copy', () => {
+  it.each(
+    Object.keys(FILES).flatMap((file) =>
+      (['deleted', 'damaged'] as const).map((damage) => ({
+        file: file as keyof typeof FILES,
+        damage,
+      })),
+    ),
+  )(
+    'puts back the $file, $damage, at an online start, for an offline one',
+    async ({ file, damage }) => {
+      const context = await phoneWithServiceWorker();
+      onTestFinished(() => context.close());
+      await routeForeignRequests(context, inject('baseUrl'));
+      const { page, errors } = await openControlledPage(context, inject('baseUrl'));
+      const name = (await FILES[file](page)).replace('./', '');
+      const path = name === 'index.html' ? '/' : `/${name}`;
+      const built = createHash('sha256')
+        .update(await readFile(join(DIST, name)))
+        .digest('base64');
+      expect(await storedHash(page, path)).toBe(built);
+
+      await damageStored(page, path, damage);
+      // A damaged copy may still spoil this start; the worker puts it right for the next.
+      await page.reload({ waitUntil: 'commit' });
+      await expect.poll(() => storedHash(page, path)).toBe(built);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+      const styled = await page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => sheet.href && sheet.cssRules.length > 0),
+      );
+      expect({ styled, errors }).toEqual({ styled: true, errors: [] });
+    },
+  );
+});

@@ -1,0 +1,126 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { phoneWithServiceWorker } from './support/app';
+import { startDeployServer } from './support/deploy_server';
+import { startGuardOptions } from '../src/start_recovery/start_recovery';
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+/** Half of the requests for the app's files are lost. */
+const LOSS = 0.5;
+/** Two starts of the guard's deadline, a reload between them, and room for a loaded machine. */
+const OUTCOME_TIMEOUT_MS = 60_000;
+
+const GUARD_DEADLINE_MS = startGuardOptions.shellDeadlineMs;
+let folder: string;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'zelvora-weak-signal-'));
+});
+
+afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A small seeded generator (mulberry32), so that a seed replays the same losses. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Where a start ended: the list with its styles, or the message that asks to try again. */
+function outcome(page: Page) {
+  return page.evaluate(() => {
+    if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Muat Ulang')) {
+      return 'message';
+    }
+    const list = [...document.querySelectorAll('h1, h2')].some(
+      (heading) => heading.textContent === 'Pengiriman Saya',
+    );
+    const styled = [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => {
+      try {
+        return ((link as HTMLLinkElement).sheet?.cssRules.length ?? 0) > 0;
+      } catch {
+        return false;
+      }
+    });
+    return list && styled ? 'app' : 'starting';
+  });
+}
+
+describe('a first visit on a weak signal', () => {
+  it('ends on the working app or on the message to try again, for every seed', async () => {
+    const results = await Promise.all(
+      SEEDS.map(async (seed) => {
+        const host = await startDeployServer(join(folder, String(seed)));
+        onTestFinished(() => host.close());
+        await host.deploy(DIST);
+        const next = random(seed);
+        // The page itself always arrives: a lost page is the browser's own error page.
+        host.loses = (path) => path !== '/' && next() < LOSS;
+        const context = await phoneWithServiceWorker();
+        onTestFinished(() => context.close());
+        await context.route(
+          (url) => !url.href.startsWith(host.url),
+          (route) => route.abort(),
+        );
+        const page = await context.newPage();
+        await page.goto(host.url, { waitUntil: 'commit' });
+        const settled = () =>
+          expect
+            .poll(() => outcome(page).catch(() => 'starting'), { timeout: OUTCOME_TIMEOUT_MS })
+            .not.toBe('starting');
+        // Past the guard's deadline, which may still start the app again.
+        await settled();
+        await page
+          .waitForFunction((deadline) => performance.now() > deadline, GUARD_DEADLINE_MS)
+          .catch(() => undefined);
+        await settled();
+        const result = await outcome(page);
+        console.log(`seed ${seed}: ${result}`);
+        return result;
+      }),
+    );
+    expect(results.filter((result) => result !== 'app' && result !== 'message')).toEqual([]);
+  }, 120_000);
+
+  it('shows the message in the splash’s place when the entry script never comes, after one start again', async () => {
+    const host = await startDeployServer(join(folder, 'no-entry'));
+    onTestFinished(() => host.close());
+    await host.deploy(DIST);
+    host.loses = (path) => /^\/assets\/index-.*\.js$/.test(path);
+    const context = await phoneWithServiceWorker();
+    onTestFinished(() => context.close());
+    await context.route(
+      (url) => !url.href.startsWith(host.url),
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await page.goto(host.url, { waitUntil: 'commit' });
+    const button = page.getByRole('button', { name: 'Muat Ulang' });
+    await button.waitFor({ timeout: OUTCOME_TIMEOUT_MS });
+    expect(new URL(page.url()).searchParams.get('fresh')).toBe('1');
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Aplikasi belum dapat dimuat' }).isVisible())
+      .toBe(true);
+    expect(await page.getByText('Periksa sinyal internet, lalu coba lagi.').isVisible()).toBe(true);
+    const background = await page
+      .locator('main', { has: button })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(250, 248, 245)');
+    expect(await page.locator('img.splash__image').count()).toBe(0);
+    // Asked for again at each start, under a new address after the first.
+    const entries = host.requests.filter(
+      (path) => path.startsWith('/assets/index-') && path.endsWith('.js'),
+    );
+    expect(entries.length).toBeGreaterThan(2);
+  }, 120_000);
+});

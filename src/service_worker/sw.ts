@@ -1,0 +1,185 @@
+// The app's service worker: every file of a build in Workbox's precache, each under a revision of
+// its content and checked against its SHA-256 on the way in, so a start without network still
+// works and never runs a file of another build. Map tiles are never answered, cached or prefetched
+// here: they keep the browser's ordinary HTTP caching, as the tile server's policy asks.
+//
+// A new version waits until no page of the old one is left (no skipWaiting): an open app keeps the
+// files of its own build, and the next start runs the new one.
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { hasIntegrity, scriptsAndStyles } from './integrity';
+import { APP_PAGE, isHashed, isPage, isSplash, pathInScope, splashKind } from './precache_files';
+
+declare const self: ServiceWorkerGlobalScope & {
+  /** Filled in at build time: this build's files with a hash of each one's content. */
+  __WB_MANIFEST: PrecacheEntry[];
+};
+
+const scope = self.registration.scope;
+const path = (url: string) => pathInScope(url, scope) ?? url;
+
+/**
+ * Keeps only the server's own answer: a redirect (a Wi-Fi login page, a moved site) would otherwise
+ * be stored as the app, since Workbox keeps a copy of redirected responses, and a page where a
+ * script, style sheet or picture was asked for is a host's stand-in for a file it does not have
+ * (yet). A refused answer fails the install, and the version in use stays.
+ */
+function storable(request: Request, response: Response): Response | null {
+  const html = response.headers.get('Content-Type')?.startsWith('text/html') ?? false;
+  const refused = html && !isPage(path(request.url));
+  return response.ok && !response.redirected && !refused ? response : null;
+}
+
+const directAnswersOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) => storable(request, response),
+};
+
+// The cache of this app at this scope: the only one it ever changes. Workbox's activate step drops
+// the entries of the previous version from it, once that version has no page left.
+const cacheName = `zelvora-driver-precache-${scope}`;
+const precache = new PrecacheController({ cacheName, plugins: [directAnswersOnly] });
+precache.addToCacheList(self.__WB_MANIFEST);
+
+/**
+ * Stores one file after checking it against its hash. A file whose name carries its hash may come
+ * from the HTTP cache, which then holds what the page itself just loaded; any other file is asked
+ * of the server, which answers a copy the browser still holds as unchanged. A file that fails its
+ * check, such as one a proxy kept from the version before, is asked once more past every cache.
+ */
+async function storeChecked(event: ExtendableEvent, url: string, cacheKey: string) {
+  const integrity = precache.getIntegrityForCacheKey(cacheKey);
+  const store = (cache: RequestCache) =>
+    Promise.all(
+      precache.strategy.handleAll({
+        event,
+        params: { cacheKey, integrity },
+        request: new Request(url, { cache, integrity, credentials: 'same-origin' }),
+      }),
+    );
+  await store(isHashed(path(url)) ? 'default' : 'no-cache').catch(() => store('reload'));
+}
+
+/**
+ * Keeps the splash picture this phone shows and no other: the one already kept for an earlier
+ * version, else the one the page has just loaded, which the HTTP cache still holds, else the same
+ * width and format as the earlier version's picture, else the page's plain source.
+ */
+async function storeSplash(event: ExtendableEvent, entries: [string, string][]) {
+  const cache = await caches.open(cacheName);
+  const held = await Promise.all(entries.map(([, cacheKey]) => cache.match(cacheKey)));
+  if (held.some(Boolean)) return;
+  const loaded = await Promise.all(
+    entries.map(([url, cacheKey]) =>
+      Promise.all(
+        precache.strategy.handleAll({
+          event,
+          params: { cacheKey },
+          request: new Request(url, {
+            cache: 'only-if-cached',
+            mode: 'same-origin',
+            integrity: precache.getIntegrityForCacheKey(cacheKey),
+          }),
+        }),
+      ).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  if (loaded.some(Boolean)) return;
+  const earlier = (await cache.keys()).map(({ url }) => splashKind(path(url))).find(Boolean);
+  const [url, cacheKey] =
+    entries.find(([entry]) => splashKind(path(entry)) === earlier) ??
+    entries.find(([entry]) => splashKind(path(entry)) === 'default.png') ??
+    entries[0] ??
+    [];
+  if (url && cacheKey) await storeChecked(event, url, cacheKey);
+}
+
+// Workbox's own install step fetches one file after another; all at once, as the browser allows,
+// a new version is ready in a fraction of the time on a slow network.
+self.addEventListener('install', (event) => {
+  const entries = [...precache.getURLsToCacheKeys()];
+  const splash = entries.filter(([url]) => isSplash(path(url)));
+  const files = entries
+    .filter(([url]) => !isSplash(path(url)))
+    .map(([url, cacheKey]) => storeChecked(event, url, cacheKey));
+  event.waitUntil(Promise.all([...files, storeSplash(event, splash)]));
+});
+self.addEventListener('activate', precache.activate);
+
+/**
+ * A splash picture of a width the worker does not keep, as on a phone turned to another screen:
+ * from the network, or without it the kept one, so an offline start still fades a picture in.
+ */
+registerRoute(
+  ({ url }) => isSplash(path(url.href)),
+  async ({ request }) => {
+    const cache = await caches.open(cacheName);
+    const cacheKey = precache.getCacheKeyForURL(request.url);
+    const own = cacheKey === undefined ? undefined : await cache.match(cacheKey);
+    if (own) return own;
+    try {
+      return await fetch(request);
+    } catch (error) {
+      const kept = (await cache.keys()).find(({ url }) => isSplash(path(url)));
+      const picture = kept && (await cache.match(kept));
+      if (picture) return picture;
+      throw error;
+    }
+  },
+);
+/**
+ * Puts back a file of the precache that is missing or no longer what the build listed, such as one
+ * a browser evicted or a disk damaged, with a copy checked against its hash past every cache. A
+ * refused or failed answer leaves the cache as it was, for the next start to try again.
+ */
+async function repair(url: string) {
+  const cacheKey = precache.getCacheKeyForURL(url);
+  const integrity = cacheKey === undefined ? undefined : precache.getIntegrityForCacheKey(cacheKey);
+  if (cacheKey === undefined || integrity === undefined) return;
+  const cache = await caches.open(cacheName);
+  const held = await cache.match(cacheKey);
+  if (held && (await hasIntegrity(held, integrity))) return;
+  const request = new Request(url, { cache: 'reload', integrity, credentials: 'same-origin' });
+  const checked = storable(request, await fetch(request));
+  if (checked) await cache.put(cacheKey, checked);
+}
+
+/**
+ * What a start needs before anything shows: the page and the scripts and style sheets it names,
+ * checked once the page is answered, so the next start has them whole.
+ */
+async function repairStart() {
+  const pageUrl = new URL(APP_PAGE, scope).href;
+  await repair(pageUrl).catch(() => undefined);
+  const pageKey = precache.getCacheKeyForURL(pageUrl);
+  const page = pageKey === undefined ? undefined : await caches.match(pageKey, { cacheName });
+  const files = page ? scriptsAndStyles(await page.text()) : [];
+  await Promise.all(files.map((file) => repair(new URL(file, scope).href).catch(() => undefined)));
+}
+
+// The app's page, ahead of the precache's own route, which would answer it too. One missing from
+// the precache comes from the network and is put back, checked like any file.
+const servePage = precache.createHandlerBoundToURL(APP_PAGE);
+const pageIntegrity = precache.getIntegrityForCacheKey(
+  precache.getCacheKeyForURL(APP_PAGE) ?? APP_PAGE,
+);
+// Only the app's own address, with any query, is the app: any other page of the host is its own.
+const scopePath = new URL(scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const appAddress = new RegExp(`^${scopePath}(?:index\\.html)?(?:\\?.*)?$`);
+registerRoute(
+  new NavigationRoute(
+    async (options) => {
+      const answer = servePage({ ...options, params: { integrity: pageIntegrity } });
+      options.event.waitUntil(answer.then(repairStart, repairStart));
+      return answer;
+    },
+    { allowlist: [appAddress] },
+  ),
+);
+registerRoute(new PrecacheRoute(precache));
+
+// A first visit is served offline from the moment its worker is ready, without a reload.
+clientsClaim();
