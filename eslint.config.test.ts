@@ -117,7 +117,7 @@ describe('type-aware rules', { timeout: 60_000 }, () => {
       '@typescript-eslint/no-misused-promises',
     ],
     [
-      'src/service_worker/service_worker.ts',
+      'src/service_worker/sw.ts',
       'export const later = () => Promise.resolve(1);\nlater();',
       '@typescript-eslint/no-floating-promises',
     ],

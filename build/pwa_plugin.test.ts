@@ -110,13 +110,15 @@ describe('the installable app’s build', () => {
   });
 
   it('writes the web manifest the page links to', async () => {
-    const manifest = JSON.parse(await readFile(join(first.outDir, 'manifest.webmanifest'), 'utf8'));
+    const manifest = JSON.parse(
+      await readFile(join(first.outDir, 'manifest.webmanifest'), 'utf8'),
+    ) as { icons: { src: string }[] };
     expect(manifest).toMatchObject({
       name: 'Zelvora Driver',
       start_url: './',
       display: 'fullscreen',
     });
-    expect(manifest.icons.map(({ src }: { src: string }) => src)).toEqual(
+    expect(manifest.icons.map(({ src }) => src)).toEqual(
       expect.arrayContaining(['icons/icon-192.png', 'icons/icon-maskable-512.png']),
     );
   });

@@ -9,7 +9,7 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** What a start needs first, by where the built page names it. */
 const FILES = {
-  page: async () => 'index.html',
+  page: () => Promise.resolve('index.html'),
   'entry script': (page: Page) =>
     page.locator('script[type="module"][src]').getAttribute('src') as Promise<string>,
   'main stylesheet': (page: Page) =>

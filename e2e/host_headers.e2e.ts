@@ -10,7 +10,7 @@ const SECURITY = {
   'content-security-policy': "frame-ancestors 'self'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
-  'strict-transport-security': expect.stringContaining('max-age='),
+  'strict-transport-security': expect.stringContaining('max-age=') as unknown,
 };
 
 async function headersOf(path: string) {
@@ -54,7 +54,7 @@ describe('the host’s headers, as `vite preview` sends them', () => {
       expect({ path, status, headers }).toEqual({
         path,
         status: 200,
-        headers: expect.objectContaining({ ...SECURITY, 'cache-control': cacheControl }),
+        headers: expect.objectContaining({ ...SECURITY, 'cache-control': cacheControl }) as unknown,
       });
     }
   });

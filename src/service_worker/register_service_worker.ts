@@ -10,8 +10,10 @@ async function hasRoom(): Promise<boolean> {
   const needed = Number(
     document.querySelector<HTMLMetaElement>(`meta[name="${PRECACHE_BYTES_META}"]`)?.content ?? 0,
   );
-  if (!navigator.storage?.estimate) return true;
-  const { quota, usage } = await navigator.storage.estimate();
+  // Missing outside a secure context, and `estimate` before Safari 17, whatever the types say.
+  const storage = navigator.storage as Partial<StorageManager> | undefined;
+  if (!storage?.estimate) return true;
+  const { quota, usage } = await storage.estimate();
   return quota === undefined || usage === undefined || quota - usage >= needed;
 }
 

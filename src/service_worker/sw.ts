@@ -32,7 +32,7 @@ function storable(request: Request, response: Response): Response | null {
 }
 
 const directAnswersOnly: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) => storable(request, response),
+  cacheWillUpdate: ({ request, response }) => Promise.resolve(storable(request, response)),
 };
 
 // The cache of this app at this scope: the only one it ever changes. Workbox's activate step drops
@@ -107,7 +107,10 @@ self.addEventListener('install', (event) => {
     .map(([url, cacheKey]) => storeChecked(event, url, cacheKey));
   event.waitUntil(Promise.all([...files, storeSplash(event, splash)]));
 });
-self.addEventListener('activate', precache.activate);
+// `activate` holds the event open itself, until the old entries are gone.
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
+});
 
 /**
  * A splash picture of a width the worker does not keep, as on a phone turned to another screen:

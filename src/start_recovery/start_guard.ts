@@ -103,8 +103,10 @@ export function guardStart(options: StartGuardOptions): void {
     address.searchParams.set(options.freshParameter, '1');
     // The next start goes past a worker that may hold a spoiled copy: its registration is gone
     // once this page is.
-    const unregistered = navigator.serviceWorker?.controller
-      ? navigator.serviceWorker
+    // Missing outside a secure context, whatever the types say.
+    const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    const unregistered = workers?.controller
+      ? workers
           .getRegistration()
           .then((registration) => registration?.unregister())
           .catch(() => undefined)

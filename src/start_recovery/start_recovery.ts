@@ -1,5 +1,5 @@
-import { SPLASH_CLASS } from '../screens/splash_picture';
-import { SPLASH_HANDOVER_MS } from '../screens/splash_timing';
+import { SPLASH_CLASS } from '../theme/splash_picture';
+import { SPLASH_HANDOVER_MS } from '../theme/splash_timing';
 import type { StartGuardOptions } from './start_guard';
 
 /** How long the tab shell may be late after the splash's hand-over before the start counts as lost. */
