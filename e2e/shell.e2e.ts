@@ -421,13 +421,16 @@ describe('splash', () => {
     await restart.tap();
     const splash = page.getByRole('img', { name: 'Zelvora Driver' });
     await splash.waitFor();
-    const fade = await splash.evaluate((image) =>
-      image.getAnimations().map((animation) => ({
+    // A pending animation has no start time yet: a busy machine may read it before its first frame.
+    const fade = await splash.evaluate(async (image) => {
+      const animations = image.getAnimations();
+      await Promise.all(animations.map((animation) => animation.ready));
+      return animations.map((animation) => ({
         name: (animation as CSSAnimation).animationName,
         duration: animation.effect?.getComputedTiming().duration,
         startTime: animation.startTime,
-      })),
-    );
+      }));
+    });
     expect(fade).toEqual([
       { name: 'splash-fade-in', duration: 900, startTime: expect.any(Number) as unknown },
     ]);
