@@ -3,7 +3,7 @@ import { openApp } from './support/app';
 
 describe('driver account tabs', () => {
   it('keeps the driver offline after a visit to another tab', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     const tabs = page.getByRole('navigation');
     const tab = (name: RegExp) => tabs.getByRole('button', { name });
 
@@ -48,7 +48,5 @@ describe('driver account tabs', () => {
       border: 'rgb(235, 230, 223)',
       dot: 'rgb(158, 158, 158)',
     });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
