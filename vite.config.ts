@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
+import { buildInputsPlugin } from './build/build_inputs.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
@@ -29,6 +30,7 @@ export default defineConfig({
     unsupportedWebviewPagePlugin(),
     contentSecurityPolicyPlugin(),
     serviceWorkerPlugin(),
+    buildInputsPlugin(),
   ],
   build: {
     // The engine floor of package.json's browserslist entry, for scripts and styles alike.
@@ -37,7 +39,13 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['*.test.ts', 'src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      '*.test.ts',
+      'src/**/*.test.{ts,tsx}',
+      'build/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'tools/**/*.test.ts',
+    ],
     setupFiles: ['src/testing/setup.ts'],
     css: true,
     restoreMocks: true,

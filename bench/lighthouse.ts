@@ -1,6 +1,6 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.ts';
 
 /** The categories reported, each with its score and the audits it failed. */
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;

@@ -18,7 +18,7 @@ import {
   plantMainThreadAnimation,
   PLANTED_CLASS,
   traceEvents,
-} from '../e2e/support/trace.ts';
+} from '../tools/trace.ts';
 import { centreOf, openPhone, type PhonePage } from './phone.ts';
 import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
 

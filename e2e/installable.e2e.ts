@@ -5,7 +5,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openControlledPage, PHONE, phoneWithServiceWorker } from './support/app';
 import { deliveryCards } from './support/screens';
-import { CHROMIUM_ARGS } from './support/chromium';
+import { CHROMIUM_ARGS } from '../tools/chromium';
 
 /** A phone with the service worker allowed, and nothing reaching past this machine. */
 async function offlineCapablePhone(): Promise<BrowserContext> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { decodeRgb } from '../scripts/indexed_png';
+import { readRgb } from '../tools/png';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { MESSAGE_TURN_MS, TIMES } from './support/expected';
@@ -12,7 +12,7 @@ import {
   plantMainThreadAnimation,
   PLANTED_CLASS,
   traceEvents,
-} from './support/trace';
+} from '../tools/trace';
 
 const CENTER = { lat: -6.222, lng: 106.814 };
 const INITIAL_ZOOM = 14.5;
@@ -343,7 +343,7 @@ describe('live delivery navigation', () => {
     if (!badge) throw new Error('the courier badge is not laid out');
     // Between the 3 px ring and the 22 px icon, straight above the badge's centre.
     const point = { x: badge.width / 2, y: 5.5 };
-    const { width, pixels } = decodeRgb(await page.screenshot({ clip: badge }));
+    const { width, pixels } = await readRgb(await page.screenshot({ clip: badge }));
     const scale = width / badge.width;
     const at = (Math.round(point.y * scale) * width + Math.round(point.x * scale)) * 3;
     expect([...pixels.subarray(at, at + 3)]).toEqual([255, 255, 255]);

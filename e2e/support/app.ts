@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, onTestFinished, type TestContext } from 'vitest';
-import { decodeRgb } from '../../scripts/indexed_png';
+import { readRgb } from '../../tools/png';
 import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
 import type { FixtureName } from '../fixtures/deliveries';
 import { sharedBrowser } from './browser';
 import { SHOWN } from './expected';
 
-const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
+const TILE_PNG = readFileSync(new URL('../../tools/tiles/tile.png', import.meta.url));
 /** A tile of one colour throughout, so that anything else on the map is the map's own doing. */
-const PLAIN_TILE_PNG = readFileSync(new URL('../fixtures/tile_plain.png', import.meta.url));
+const PLAIN_TILE_PNG = readFileSync(new URL('../../tools/tiles/tile_plain.png', import.meta.url));
 /** The plain tile's colour, read from its first pixel. */
-export const PLAIN_TILE_RGB = [...decodeRgb(PLAIN_TILE_PNG).pixels.subarray(0, 3)];
+export const PLAIN_TILE_RGB = [...(await readRgb(PLAIN_TILE_PNG)).pixels.subarray(0, 3)];
 const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 /** A phone: 390 × 844 logical pixels, touch, mobile layout. */

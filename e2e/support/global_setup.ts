@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
+import { buildInputsHash, builtInputsHash } from '../../build/build_inputs';
+import { findChromium } from '../../tools/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,15 +15,32 @@ declare module 'vitest' {
   }
 }
 
+/** Stops at once, saying why, when the build to test is missing or was made from other sources. */
+function checkBuild(outDir: string) {
+  const built = builtInputsHash(outDir);
+  if (built === undefined) {
+    throw new Error(
+      `The browser tests test the build in ${outDir}/, and there is none: run \`npm run build\` first.`,
+    );
+  }
+  if (built !== buildInputsHash(process.cwd(), process.env)) {
+    throw new Error(
+      `${outDir}/ was built from other sources or settings than these: run \`npm run build\` again.`,
+    );
+  }
+}
+
 /**
  * Serves the built app from dist/ as any static server would, serves the fixture harness from the
  * sources with the app's own Vite config, and finds the browser once.
  */
 export default async function setup(project: TestProject) {
-  const chromiumPath = findChromium();
   // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
+  const outDir = process.env.E2E_DIST ?? 'dist';
+  checkBuild(outDir);
+  const chromiumPath = findChromium();
   const server = await preview({
-    build: { outDir: process.env.E2E_DIST ?? 'dist' },
+    build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   const address = server.resolvedUrls?.local[0];
