@@ -321,7 +321,10 @@ describe('keyboard', () => {
     await openCard(page, 0);
     const unreachable = await page.evaluate(() =>
       [...document.querySelectorAll('.indexed-stack__child, .route')]
-        .filter((part) => part.checkVisibility({ visibilityProperty: true }) === false)
+        .filter(
+          (part) =>
+            part.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }) === false,
+        )
         .map((part) => part.closest('[inert]') !== null),
     );
     // Both hidden tabs with their pages, and the list under the detail.

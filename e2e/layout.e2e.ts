@@ -34,6 +34,28 @@ describe('every screen', () => {
   );
 });
 
+describe('cards', () => {
+  it.concurrent.for([320, 390])(
+    'every row of a delivery card spans the card, at %i px',
+    async (width, test) => {
+      const { page } = await openApp({ viewport: { width, height: 740 }, test });
+      const shortfalls = await topPage(page)
+        .locator('.delivery-card__row')
+        .evaluateAll((rows) =>
+          rows.map((row) => {
+            const card = row.parentElement as HTMLElement;
+            const look = getComputedStyle(card);
+            const inner =
+              card.clientWidth - parseFloat(look.paddingLeft) - parseFloat(look.paddingRight);
+            return Math.round(inner - row.getBoundingClientRect().width);
+          }),
+        );
+      expect(shortfalls.length).toBeGreaterThan(0);
+      expect(shortfalls).toEqual(shortfalls.map(() => 0));
+    },
+  );
+});
+
 describe('two looks told apart', () => {
   it.concurrent.for<[ScreenName, string, string]>([
     ['the deliveries list', 'Pengiriman Saya', '400'],

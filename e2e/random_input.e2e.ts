@@ -47,7 +47,9 @@ function targets(page: Page): Promise<Target[]> {
         ),
       ])
       .filter((element) => !element.closest('.leaflet-control-attribution'))
-      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .filter((element) =>
+        element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }),
+      )
       .map((element) => {
         const box = element.getBoundingClientRect();
         const left = Math.max(box.left, 0);

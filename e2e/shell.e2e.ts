@@ -283,12 +283,12 @@ describe('splash', () => {
     });
   });
 
-  it.each([
+  it.for([
     { how: 'moved in place', inPlace: true },
     { how: 'put in again where the browser cannot move it', inPlace: false },
   ])(
     'takes the page’s splash over, $how: the same picture, its fade going on',
-    async ({ inPlace }) => {
+    async ({ inPlace }, { skip }) => {
       const script = holdEntryScript();
       const { page } = await openApp({
         waitForList: false,
@@ -300,6 +300,9 @@ describe('splash', () => {
           await script.install(page);
         },
       });
+      if (inPlace && !(await page.evaluate(() => 'moveBefore' in Element.prototype))) {
+        skip('this engine cannot move a node in place (no moveBefore): the other row is its way');
+      }
       // The picture fades in on the page's own while the app's code is still on its way.
       await page.waitForFunction(
         () => document.getElementById('splash')?.getAnimations()[0]?.startTime != null,

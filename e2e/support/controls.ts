@@ -27,7 +27,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
         ),
       ]);
       return controls
-        .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+        .filter((control) =>
+          control.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }),
+        )
         .filter((control) => !control.matches(credit))
         .map((control) => ({ control, box: control.getBoundingClientRect() }))
         .filter(({ box }) => box.width < minimum || box.height < minimum)

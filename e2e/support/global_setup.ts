@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildInputsHash, builtInputsHash } from '../../build/build_inputs';
-import { findChromium } from '../../tools/chromium';
+import { chosenEngine, engineVersion } from '../../tools/engines';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +12,8 @@ declare module 'vitest' {
     /** The test-only page that mounts screens with fixture records, served from the sources. */
     harnessUrl: string;
     chromiumPath: string;
+    /** The `E2E_ENGINE` the run drives, `chromium` unless told. */
+    engine: string;
   }
 }
 
@@ -38,7 +40,16 @@ export default async function setup(project: TestProject) {
   // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
   const outDir = process.env.E2E_DIST ?? 'dist';
   checkBuild(outDir);
-  const chromiumPath = findChromium();
+  const engine = chosenEngine();
+  const chromiumPath = engine.find();
+  if (!chromiumPath) {
+    throw new Error(
+      `The browser tests' engine ${engine.name} is not on this machine: ${engine.install}`,
+    );
+  }
+  console.log(
+    `Browser tests on ${engine.name}: ${await engineVersion(chromiumPath)} (${chromiumPath})`,
+  );
   const server = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
@@ -61,6 +72,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', address);
   project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('engine', engine.name);
   return async () => {
     await Promise.all([server.close(), harness.close()]);
     rmSync(cacheDir, { recursive: true, force: true });

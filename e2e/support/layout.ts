@@ -75,7 +75,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           const owner = node.parentElement;
           const text = node.textContent ?? '';
           if (!owner || text.trim() === '') continue;
-          if (!owner.checkVisibility({ visibilityProperty: true })) continue;
+          if (!owner.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }))
+            continue;
           const id = nextId++;
           const chain = ancestors(owner, root);
           const cut = chain.find(cutOnPurpose);
