@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
 import { TIMES } from './support/expected';
+import { skipOnThisEngine } from './support/skip';
 import { cell, deliveryCards, shownTitle } from './support/screens';
 
 const LIST = 'Pengiriman Saya';
@@ -288,7 +289,7 @@ describe('splash', () => {
     { how: 'put in again where the browser cannot move it', inPlace: false },
   ])(
     'takes the page’s splash over, $how: the same picture, its fade going on',
-    async ({ inPlace }, { skip }) => {
+    async ({ inPlace }, test) => {
       const script = holdEntryScript();
       const { page } = await openApp({
         waitForList: false,
@@ -301,7 +302,10 @@ describe('splash', () => {
         },
       });
       if (inPlace && !(await page.evaluate(() => 'moveBefore' in Element.prototype))) {
-        skip('this engine cannot move a node in place (no moveBefore): the other row is its way');
+        skipOnThisEngine(
+          test,
+          'no moveBefore: the engine puts the splash in again, as the next row tests',
+        );
       }
       // The picture fades in on the page's own while the app's code is still on its way.
       await page.waitForFunction(
