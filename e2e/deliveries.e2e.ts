@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
+import { COLOURS } from './support/expected';
 import { deliveryCards } from './support/screens';
 
 describe('deliveries list and detail', () => {
@@ -42,7 +43,7 @@ describe('deliveries list and detail', () => {
     }));
     expect(look).toEqual({
       lang: 'id',
-      background: 'rgb(250, 248, 245)',
+      background: COLOURS.creamBackground,
       font: expect.stringMatching(/^"?Inter"?,/),
     });
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LONG_DELIVERY } from './fixtures/deliveries';
 import { openApp, topPage } from './support/app';
+import { COLOURS } from './support/expected';
 import { layoutFaults } from './support/layout';
 import { openCard, openScreen, SCREENS, settled, type ScreenName } from './support/screens';
 
@@ -164,7 +165,7 @@ describe('records other than the samples', () => {
     expect(await list.innerText()).toBe('Pengiriman Saya');
     expect(await list.getByRole('button').count()).toBe(0);
     expect(await list.evaluate((page) => getComputedStyle(page).backgroundColor)).toBe(
-      'rgb(250, 248, 245)',
+      COLOURS.creamBackground,
     );
   });
 
@@ -179,7 +180,7 @@ describe('records other than the samples', () => {
       })),
     ).toEqual({
       text: 'ON_HOLD',
-      color: 'rgb(140, 134, 127)',
+      color: COLOURS.mutedText,
       // mutedText at 10 %.
       background: 'rgba(140, 134, 127, 0.1)',
     });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readRgb } from '../tools/png';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { MESSAGE_TURN_MS, TIMES } from './support/expected';
+import { COLOURS, MESSAGE_TURN_MS, TIMES } from './support/expected';
 import { openLive, type LiveOptions } from './support/screens';
 import {
   ANIMATION_TRACE,
@@ -199,7 +199,7 @@ describe('live delivery navigation', () => {
     await status.getByText('Tiba di lokasi penerima!').waitFor();
     const complete = page.getByRole('button', { name: COMPLETE });
     expect(await complete.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
-      'rgb(24, 21, 19)',
+      COLOURS.inkDark,
     );
 
     await complete.tap();
@@ -223,7 +223,7 @@ describe('live delivery navigation', () => {
     await settle(page);
     expect(await done.isVisible()).toBe(true);
     expect(await snackBars(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
-      'rgb(47, 93, 72)',
+      COLOURS.brandGreen,
     );
   });
 

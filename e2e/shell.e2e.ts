@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
-import { TIMES } from './support/expected';
+import { COLOURS, TIMES } from './support/expected';
 import { skipOnThisEngine } from './support/skip';
 import { cell, deliveryCards, shownTitle } from './support/screens';
 
@@ -278,7 +278,7 @@ describe('splash', () => {
     expect(shown).toEqual({
       box: [PHONE.width, PHONE.height],
       fit: 'cover',
-      background: 'rgb(250, 248, 245)',
+      background: COLOURS.creamBackground,
       picture: '828',
       decoded: true,
     });

@@ -26,3 +26,13 @@ export const TIMES = {
 
 /** A message's stay and its way out, after which the next one comes. */
 export const MESSAGE_TURN_MS = TIMES.messageMs + TIMES.messageExitMs;
+
+/** The palette's colours as computed styles write them. */
+export const COLOURS = {
+  brandGreen: 'rgb(47, 93, 72)',
+  creamBackground: 'rgb(250, 248, 245)',
+  inkDark: 'rgb(24, 21, 19)',
+  mutedText: 'rgb(140, 134, 127)',
+  hairline: 'rgb(235, 230, 223)',
+  grey: 'rgb(158, 158, 158)',
+} as const;
