@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ENGINES, engineVersion, type Engine } from './engines';
+import { hasWebKit, WEBKIT_ENGINES, webKitVersion } from './webkit';
 
 /**
  * Runs the browser tests once per engine this machine has, one engine after another, and prints
@@ -96,6 +97,24 @@ try {
     lines.push(`${engine.name} ${version}: ${tally}, ${result.seconds.toFixed(0)} s`);
     for (const reason of result.counts?.reasons ?? []) lines.push(`  skipped ${reason}`);
     if (!result.ok) failed = true;
+  }
+  // The browser tests drive Playwright's Chromium only so far: a WebKit engine is found, its
+  // version read and held to the floor, and no test runs on it yet.
+  for (const engine of WEBKIT_ENGINES) {
+    if (!hasWebKit(engine)) {
+      lines.push(
+        `${engine.name}: skipped, not on this machine. Install it with: ${engine.install}`,
+      );
+      if (required) failed = true;
+      continue;
+    }
+    const version = await webKitVersion(engine);
+    if (required && engine.floor && !version.endsWith(` ${engine.floor}`)) {
+      lines.push(`${engine.name}: ${version} is not the floor's engine ${engine.floor}`);
+      failed = true;
+      continue;
+    }
+    lines.push(`${engine.name} ${version}: no tests run, the tests do not drive WebDriver yet`);
   }
 } finally {
   rmSync(folder, { recursive: true, force: true });
