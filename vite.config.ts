@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
+import { buildInputsPlugin } from './build/build_inputs.ts';
 import { buildTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
 import { hostHeadersPlugin } from './build/host_headers.ts';
@@ -32,6 +33,7 @@ export default defineConfig({
     hostHeadersPlugin(),
     // Writes the service worker once the app is on disk, with the page as it ships.
     ...pwaPlugin(),
+    buildInputsPlugin(),
   ],
   build: {
     // The engine floor of package.json's browserslist entry, for scripts and styles alike.
@@ -40,7 +42,13 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['*.test.ts', 'src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      '*.test.ts',
+      'src/**/*.test.{ts,tsx}',
+      'build/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'tools/**/*.test.ts',
+    ],
     setupFiles: ['src/testing/setup.ts'],
     css: true,
     restoreMocks: true,

@@ -1,7 +1,6 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.ts';
 
 /** The categories reported, each with its score and the audits it failed. */
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;

@@ -6,11 +6,10 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.ts';
 import { installProbes } from './in_page.ts';
 
-const TILE_PNG = readFileSync(new URL('../e2e/fixtures/tile.png', import.meta.url));
+const TILE_PNG = readFileSync(new URL('../tools/tiles/tile.png', import.meta.url));
 const TILE_PATH = /\/\d+\/\d+\/\d+\.png$/;
 
 /** The phone the figures are taken on: 390 × 844 logical pixels, touch, mobile layout. */

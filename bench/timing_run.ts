@@ -19,8 +19,7 @@ import {
   plantMainThreadAnimation,
   PLANTED_CLASS,
   traceEvents,
-} from '../e2e/support/trace.ts';
-/* eslint-enable boundaries/dependencies */
+} from '../tools/trace.ts';
 import { centreOf, openPhone, type PhonePage } from './phone.ts';
 import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
 

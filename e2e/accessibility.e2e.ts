@@ -3,8 +3,8 @@ import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allColors, type ColorName } from '../src/theme/palette';
-import { PAGE_TRANSITION_MS } from '../src/toolkit/motion';
 import { openApp, openAtSplash, topPage } from './support/app';
+import { TIMES } from './support/expected';
 import { smallTargets, tabThrough } from './support/controls';
 import {
   BAR,
@@ -192,10 +192,10 @@ describe('every screen', () => {
     }
   });
 
-  it.each(Object.entries(SCREENS))(
+  it.concurrent.for(Object.entries(SCREENS))(
     '%s: passes the scan, titled by its heading, every control named, finger-sized and ringed',
-    async (_, screen) => {
-      const { page, context, errors } = await openScreen(screen);
+    async ([, screen], test) => {
+      const { page } = await openScreen(screen, { test });
       expect(await violations(page)).toEqual([]);
 
       const headings = topPage(page).getByRole('heading', { level: 1 });
@@ -209,15 +209,13 @@ describe('every screen', () => {
       const stops = await tabThrough(page);
       expect(stops.map((stop) => stop.name).sort()).toEqual([...screen.controls].sort());
       expect(stops.filter((stop) => stop.ringFault)).toEqual([]);
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });
 
 describe('names and landmarks', () => {
   it('names the tab cells with their count in a navigation landmark that marks the shown tab', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     const bar = page.getByRole('navigation');
     expect(await bar.count()).toBe(1);
     const current = () =>
@@ -229,11 +227,10 @@ describe('names and landmarks', () => {
     expect(await current()).toEqual(['page', null, null]);
     await showTab(page, 'Profil Driver');
     expect(await current()).toEqual([null, null, 'page']);
-    await context.close();
   });
 
   it('names the app’s own controls in Indonesian and the back control in US English', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     const language = (control: Locator) =>
       control.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
     await openLive(page);
@@ -245,7 +242,6 @@ describe('names and landmarks', () => {
     expect(await language(page.getByRole('switch', { name: 'Status ketersediaan driver' }))).toBe(
       'id',
     );
-    await context.close();
   });
 });
 
@@ -266,7 +262,7 @@ const focused = (page: Page) =>
 
 describe('keyboard', () => {
   it('drives the whole app by Enter and by Space, with focus on each new title and back on each opener', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     const press = async (control: Locator, key: 'Enter' | 'Space') => {
       await tabTo(page, control);
       await page.keyboard.press(key);
@@ -307,12 +303,10 @@ describe('keyboard', () => {
 
     await press(cell(page, 'Riwayat & Komisi'), 'Enter');
     expect(await cell(page, 'Riwayat & Komisi').getAttribute('aria-current')).toBe('page');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps focus on the bar when a tap on the shown tab pops its screens', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     await openLive(page);
     const deliveries = cell(page, '2 Pengiriman');
     await tabTo(page, deliveries);
@@ -320,21 +314,22 @@ describe('keyboard', () => {
     await settled(page);
     expect(await topPage(page).locator('h1').textContent()).toBe('Pengiriman Saya');
     expect(await deliveries.evaluate((element) => element === document.activeElement)).toBe(true);
-    await context.close();
   });
 
   it('makes hidden tabs and covered screens inert, and puts no ring on the first title at start', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     expect(await page.evaluate(() => document.querySelector(':focus-visible'))).toBeNull();
     await openCard(page, 0);
     const unreachable = await page.evaluate(() =>
       [...document.querySelectorAll('.indexed-stack__child, .route')]
-        .filter((part) => !part.checkVisibility({ visibilityProperty: true }))
+        .filter(
+          (part) =>
+            part.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }) === false,
+        )
         .map((part) => part.closest('[inert]') !== null),
     );
     // Both hidden tabs with their pages, and the list under the detail.
     expect(unreachable).toEqual(Array(5).fill(true));
-    await context.close();
   });
 });
 
@@ -358,7 +353,7 @@ describe('reduced motion', () => {
     );
 
   it('cross-fades pages in place over the same time, and removes them on the same timers', async () => {
-    const { page, context } = await openApp({
+    const { page } = await openApp({
       reducedMotion: 'reduce',
       beforeLoad: (page) => page.clock.install(),
     });
@@ -367,24 +362,23 @@ describe('reduced motion', () => {
     await deliveryCards(page).first().tap();
     const entering = page.locator('.route--platform.route--entering');
     expect(await keyframeProperties(entering)).toEqual([
-      { duration: PAGE_TRANSITION_MS, properties: ['opacity'] },
+      { duration: TIMES.pageTransitionMs, properties: ['opacity'] },
     ]);
     // The list under it is hidden by the same timer as without reduced motion.
     expect(await page.locator('.route[hidden]').count()).toBe(0);
-    await page.clock.runFor(PAGE_TRANSITION_MS);
+    await page.clock.runFor(TIMES.pageTransitionMs);
     expect(await page.locator('.route[hidden]').count()).toBe(1);
 
     await topPage(page).getByRole('button', { name: 'Back' }).tap();
     expect(await keyframeProperties(page.locator('.route--leaving'))).toEqual([
-      { duration: PAGE_TRANSITION_MS, properties: ['opacity'] },
+      { duration: TIMES.pageTransitionMs, properties: ['opacity'] },
     ]);
-    await page.clock.runFor(PAGE_TRANSITION_MS);
+    await page.clock.runFor(TIMES.pageTransitionMs);
     await page.locator('.route--leaving').waitFor({ state: 'detached' });
-    await context.close();
   });
 
   it('holds the courier’s halo still at the middle of its pulse', async () => {
-    const { page, context } = await openApp({ reducedMotion: 'reduce' });
+    const { page } = await openApp({ reducedMotion: 'reduce' });
     await openLive(page);
     const halo = page.locator('.courier-marker__halo');
     expect(
@@ -397,31 +391,28 @@ describe('reduced motion', () => {
         };
       }),
     ).toEqual({ running: 0, diameter: 44, opacity: 0.2 });
-    await context.close();
   });
 
   it('fades a message in where it stays, without rising', async () => {
-    const { page, context } = await openApp({ reducedMotion: 'reduce' });
+    const { page } = await openApp({ reducedMotion: 'reduce' });
     await showTab(page, 'Profil Driver');
     await page.getByRole('switch').tap();
     const [fade, ...others] = await keyframeProperties(page.locator('.snack-bar'));
     expect(fade?.properties).toEqual(['opacity']);
     expect(others).toEqual([]);
-    await context.close();
   });
 
   it('shows the brand at once and still hands over at 1800 ms', async () => {
-    const { page, context, splash } = await openAtSplash({ reducedMotion: 'reduce' });
+    const { page, splash } = await openAtSplash({ reducedMotion: 'reduce' });
     expect(
       await splash.evaluate((image) => ({
         animations: image.getAnimations().length,
         opacity: getComputedStyle(image).opacity,
       })),
     ).toEqual({ animations: 0, opacity: '1' });
-    await page.clock.runFor(1799);
+    await page.clock.runFor(TIMES.splashHandOverMs - 1);
     expect(await page.getByRole('navigation').count()).toBe(0);
     await page.clock.runFor(1);
     await page.getByRole('navigation').waitFor();
-    await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
+import { COLOURS } from './support/expected';
 
 describe('driver account tabs', () => {
   it('keeps the driver offline after a visit to another tab', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     const tabs = page.getByRole('navigation');
     const tab = (name: RegExp) => tabs.getByRole('button', { name });
 
@@ -18,7 +19,7 @@ describe('driver account tabs', () => {
       await availability
         .locator('.switch__thumb')
         .evaluate((thumb) => getComputedStyle(thumb).backgroundColor),
-    ).toBe('rgb(47, 93, 72)');
+    ).toBe(COLOURS.brandGreen);
 
     await availability.tap();
     const message = page.getByRole('status').getByText('Status Driver: OFFLINE');
@@ -32,8 +33,8 @@ describe('driver account tabs', () => {
         dot: getComputedStyle(card.querySelector('.availability__dot') as Element).backgroundColor,
       }));
     expect(await offlineLook()).toEqual({
-      border: 'rgb(235, 230, 223)',
-      dot: 'rgb(158, 158, 158)',
+      border: COLOURS.hairline,
+      dot: COLOURS.grey,
     });
 
     await tab(/^Riwayat & Komisi/).tap();
@@ -45,10 +46,8 @@ describe('driver account tabs', () => {
     expect(await availability.getAttribute('aria-checked')).toBe('false');
     expect(await page.getByText('Status: Offline / Istirahat').isVisible()).toBe(true);
     expect(await offlineLook()).toEqual({
-      border: 'rgb(235, 230, 223)',
-      dot: 'rgb(158, 158, 158)',
+      border: COLOURS.hairline,
+      dot: COLOURS.grey,
     });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
+import { COLOURS } from './support/expected';
 import { deliveryCards } from './support/screens';
 
 describe('deliveries list and detail', () => {
   it('shows both sample cards with their badge colours, opens a detail and comes back', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     expect(await page.title()).toBe('Zelvora Driver');
 
     const cards = deliveryCards(page);
@@ -31,12 +32,10 @@ describe('deliveries list and detail', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('heading', { name: 'LV-TRK-5678EFGH' }).waitFor({ state: 'detached' });
     expect(await cards.nth(1).isVisible()).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the light theme and cream background when the system is dark', async () => {
-    const { page, context } = await openApp({ colorScheme: 'dark' });
+    const { page } = await openApp({ colorScheme: 'dark' });
     const look = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       background: getComputedStyle(document.querySelector('.screen') as Element).backgroundColor,
@@ -44,14 +43,13 @@ describe('deliveries list and detail', () => {
     }));
     expect(look).toEqual({
       lang: 'id',
-      background: 'rgb(250, 248, 245)',
+      background: COLOURS.creamBackground,
       font: expect.stringMatching(/^"?Inter"?,/) as unknown,
     });
-    await context.close();
   });
 
   it.each([320, 360, 430])('fits a %i px wide phone without sideways scrolling', async (width) => {
-    const { page, context } = await openApp({ viewport: { width, height: 700 } });
+    const { page } = await openApp({ viewport: { width, height: 700 } });
     await deliveryCards(page).first().tap();
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
     const overflow = await page.evaluate(() =>
@@ -60,6 +58,5 @@ describe('deliveries list and detail', () => {
       ),
     );
     expect(overflow.every((extra) => extra <= 0)).toBe(true);
-    await context.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LONG_DELIVERY } from './fixtures/deliveries';
 import { openApp, topPage } from './support/app';
+import { COLOURS } from './support/expected';
 import { layoutFaults } from './support/layout';
 import { openCard, openScreen, SCREENS, settled, type ScreenName } from './support/screens';
 
@@ -15,10 +16,11 @@ const setRootFontSize = (page: Page, size: string) =>
   }, size);
 
 describe('every screen', () => {
-  it.each(Object.entries(SCREENS))(
+  it.concurrent.for(Object.entries(SCREENS))(
     '%s: shows its texts whole with doubled text at 360 px, and at 320 px',
-    async (_, screen) => {
-      const { page, context } = await openScreen(screen, {
+    async ([, screen], test) => {
+      const { page } = await openScreen(screen, {
+        test,
         viewport: { width: 360, height: 740 },
         beforeVisit: (page) => setRootFontSize(page, LARGE_TEXT),
       });
@@ -29,30 +31,50 @@ describe('every screen', () => {
       await page.setViewportSize({ width: 320, height: 640 });
       await settled(page);
       expect(await layoutFaults(page)).toEqual([]);
-      await context.close();
+    },
+  );
+});
+
+describe('cards', () => {
+  it.concurrent.for([320, 390])(
+    'every row of a delivery card spans the card, at %i px',
+    async (width, test) => {
+      const { page } = await openApp({ viewport: { width, height: 740 }, test });
+      const shortfalls = await topPage(page)
+        .locator('.delivery-card__row')
+        .evaluateAll((rows) =>
+          rows.map((row) => {
+            const card = row.parentElement as HTMLElement;
+            const look = getComputedStyle(card);
+            const inner =
+              card.clientWidth - parseFloat(look.paddingLeft) - parseFloat(look.paddingRight);
+            return Math.round(inner - row.getBoundingClientRect().width);
+          }),
+        );
+      expect(shortfalls.length).toBeGreaterThan(0);
+      expect(shortfalls).toEqual(shortfalls.map(() => 0));
     },
   );
 });
 
 describe('two looks told apart', () => {
-  it.each<[ScreenName, string, string]>([
+  it.concurrent.for<[ScreenName, string, string]>([
     ['the deliveries list', 'Pengiriman Saya', '400'],
     ['a pending delivery', 'LV-TRK-1234ABCD', '400'],
     ['the live screen on the way', 'Navigasi Pengantaran Aktif', '700'],
     ['the history', 'Riwayat & Komisi Driver', '700'],
     ['the profile, online', 'Profil Driver Zelvora', '700'],
-  ])('%s: the app bar writes "%s" at weight %s', async (name, title, weight) => {
-    const { page, context } = await openScreen(SCREENS[name]);
+  ])('%s: the app bar writes "%s" at weight %s', async ([name, title, weight], test) => {
+    const { page } = await openScreen(SCREENS[name], { test });
     const text = topPage(page).getByRole('banner').getByText(title, { exact: true });
     expect(await text.evaluate((element) => getComputedStyle(element).fontWeight)).toBe(weight);
-    await context.close();
   });
 
-  it.each<[ScreenName, string, boolean]>([
+  it.concurrent.for<[ScreenName, string, boolean]>([
     ['the deliveries list', 'PENDING', true],
     ['the history', 'SELESAI', false],
-  ])('%s: the status badge %s is a pill: %s', async (name, status, pill) => {
-    const { page, context } = await openScreen(SCREENS[name]);
+  ])('%s: the status badge %s is a pill: %s', async ([name, status, pill], test) => {
+    const { page } = await openScreen(SCREENS[name], { test });
     const badge = topPage(page).getByText(status, { exact: true }).first();
     const shape = await badge.evaluate((element) => ({
       radius: parseFloat(getComputedStyle(element).borderTopLeftRadius),
@@ -61,7 +83,6 @@ describe('two looks told apart', () => {
     // A pill's ends are half circles; a small box rounds its corners by a few pixels only.
     expect(shape.radius >= shape.height / 2).toBe(pill);
     if (!pill) expect(shape.radius).toBeGreaterThan(0);
-    await context.close();
   });
 });
 
@@ -69,7 +90,7 @@ describe('records other than the samples', () => {
   it.each([320, 360])(
     'clamps a long address to two lines on a %i px card and fits everything else',
     async (width) => {
-      const { page, context } = await openApp({
+      const { page } = await openApp({
         fixture: 'long',
         viewport: { width, height: 700 },
       });
@@ -87,14 +108,13 @@ describe('records other than the samples', () => {
         LONG_DELIVERY.customerName,
       );
       expect(await layoutFaults(page)).toEqual([]);
-      await context.close();
     },
   );
 
   it.each([320, 360])(
     'wraps long values on a %i px detail with their labels on the first line',
     async (width) => {
-      const { page, context } = await openApp({
+      const { page } = await openApp({
         fixture: 'long',
         viewport: { width, height: 700 },
       });
@@ -124,12 +144,11 @@ describe('records other than the samples', () => {
       expect(lines.Alamat).toBeGreaterThan(2);
       expect(await topPage(page).getByText(LONG_DELIVERY.address).isVisible()).toBe(true);
       expect(await layoutFaults(page)).toEqual([]);
-      await context.close();
     },
   );
 
   it('shows the heading "Item" with nothing below it for a record without items', async () => {
-    const { page, context } = await openApp({ fixture: 'noItems' });
+    const { page } = await openApp({ fixture: 'noItems' });
     await openCard(page, 0);
     const detail = topPage(page);
     expect(await detail.getByRole('heading', { name: 'Item', exact: true }).isVisible()).toBe(true);
@@ -137,11 +156,10 @@ describe('records other than the samples', () => {
     expect(await detail.locator('.screen__footer').getByRole('button').allTextContents()).toEqual([
       'Buka Navigasi GPS Realtime',
     ]);
-    await context.close();
   });
 
   it('shows only the app bar over the background for an empty list', async () => {
-    const { page, context } = await openApp({
+    const { page } = await openApp({
       fixture: 'empty',
       viewport: { width: 320, height: 640 },
     });
@@ -149,13 +167,12 @@ describe('records other than the samples', () => {
     expect(await list.innerText()).toBe('Pengiriman Saya');
     expect(await list.getByRole('button').count()).toBe(0);
     expect(await list.evaluate((page) => getComputedStyle(page).backgroundColor)).toBe(
-      'rgb(250, 248, 245)',
+      COLOURS.creamBackground,
     );
-    await context.close();
   });
 
   it('shows a status outside the vocabulary upper-cased in mutedText, with no action', async () => {
-    const { page, context } = await openApp({ fixture: 'unknownStatus' });
+    const { page } = await openApp({ fixture: 'unknownStatus' });
     const badge = page.locator('.delivery-card .status-badge');
     expect(
       await badge.evaluate((element) => ({
@@ -165,7 +182,7 @@ describe('records other than the samples', () => {
       })),
     ).toEqual({
       text: 'ON_HOLD',
-      color: 'rgb(140, 134, 127)',
+      color: COLOURS.mutedText,
       // mutedText at 10 %.
       background: 'rgba(140, 134, 127, 0.1)',
     });
@@ -175,6 +192,5 @@ describe('records other than the samples', () => {
     expect(await detail.locator('.screen__footer').getByRole('button').allTextContents()).toEqual([
       'Buka Navigasi GPS Realtime',
     ]);
-    await context.close();
   });
 });

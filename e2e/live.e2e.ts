@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { decodeRgb } from '../scripts/indexed_png';
+import { readRgb } from '../tools/png';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { deliveryCards } from './support/screens';
+import { COLOURS, MESSAGE_TURN_MS, TIMES } from './support/expected';
+import { openLive, type LiveOptions } from './support/screens';
 import {
   ANIMATION_TRACE,
   compositorReport,
@@ -11,20 +12,16 @@ import {
   plantMainThreadAnimation,
   PLANTED_CLASS,
   traceEvents,
-} from './support/trace';
+} from '../tools/trace';
 
 const CENTER = { lat: -6.222, lng: 106.814 };
 const INITIAL_ZOOM = 14.5;
 const ROASTERY = { lat: -6.2297, lng: 106.808 };
 const CUSTOMER = { lat: -6.215, lng: 106.82 };
-const TICK_MS = 3000;
-/** A message's 4 s and its 150 ms way out, after which the next one comes. */
-const MESSAGE_TURN_MS = 4150;
-const PAGE_TRANSITION_MS = 300;
+const { tickMs: TICK_MS, pageTransitionMs: PAGE_TRANSITION_MS, pulseTurnMs: PULSE_TURN_MS } = TIMES;
 const ARRIVE = 'Saya Sudah Tiba di Alamat';
 const COMPLETE = 'Selesaikan Pengantaran (POD)';
 const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
-const PULSE_TURN_MS = 2000;
 /** Put in the trace once the live screen has settled: from it on, the main thread should sleep. */
 const QUIET_MARK = 'test:quiet';
 /** How long the planted main-thread animation runs before the quiet watch begins. */
@@ -79,39 +76,21 @@ const settle = (page: Page) =>
 /** The message bar on show, if any. */
 const snackBars = (page: Page) => page.locator('.snack-bar:not(.snack-bar--leaving)');
 
-interface LiveOptions extends OpenOptions {
-  /** Stops the fake clock (installed before load) just before the live screen opens. */
-  pauseClock?: boolean;
-}
-
-/** Opens the app, the first delivery's detail and, through its map button, the live screen. */
-async function openLive(options: LiveOptions = {}) {
+/** Opens the app and, the shared way, the live screen; `holdClock` installs the clock before load. */
+async function openAtLive(options: OpenOptions & LiveOptions = {}) {
   const opened = await openApp({
     ...options,
     beforeLoad: async (page) => {
-      if (options.pauseClock) await page.clock.install();
+      if (options.holdClock) await page.clock.install();
       await options.beforeLoad?.(page);
     },
   });
-  const { page } = opened;
-  await deliveryCards(page).first().tap();
-  await page.getByRole('heading', { name: 'LV-TRK-1234ABCD' }).waitFor();
-  const mapLoadedEarly = await page.evaluate(() =>
-    performance.getEntriesByType('resource').some((entry) => entry.name.includes('live_map')),
-  );
-  if (options.pauseClock) {
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  }
-  await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
-  await page.getByRole('heading', { name: /^Navigasi Pengantaran Aktif/ }).waitFor();
-  if (options.pauseClock) await page.clock.runFor(PAGE_TRANSITION_MS);
-  await page.locator('.courier-marker').waitFor();
-  return { ...opened, mapLoadedEarly };
+  return { ...opened, ...(await openLive(opened.page, options)) };
 }
 
 describe('live delivery navigation', () => {
   it('loads the map code on opening and the tiles around the centre at 14.5 from whole zoom 15', async () => {
-    const { page, context, tileRequests, mapLoadedEarly, errors } = await openLive();
+    const { page, tileRequests, mapLoadedEarly } = await openAtLive();
     expect(mapLoadedEarly).toBe(false);
     await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
@@ -145,12 +124,10 @@ describe('live delivery navigation', () => {
     expect(
       creditBox && mapBox && mapBox.y + mapBox.height - (creditBox.y + creditBox.height),
     ).toBeLessThan(8);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('fills the body with the map but for a 240 px band, the banner over it, the panel at the bottom', async () => {
-    const { page, context } = await openLive();
+    const { page } = await openAtLive();
     const box = async (selector: string) => {
       const found = await page.locator(selector).boundingBox();
       if (!found) throw new Error(`${selector} is not laid out`);
@@ -165,11 +142,10 @@ describe('live delivery navigation', () => {
     expect(banner.y + banner.height).toBeLessThan(map.y + map.height);
     expect(panel.y + panel.height).toBeCloseTo(body.y + body.height, 0);
     expect(panel.width).toBe(body.width);
-    await context.close();
   });
 
   it('puts the roastery, the customer and the courier on their coordinates', async () => {
-    const { page, context } = await openLive();
+    const { page } = await openAtLive();
     const places = [
       ['[data-place="store"]', ROASTERY],
       ['[data-place="location_on"]', CUSTOMER],
@@ -180,11 +156,10 @@ describe('live delivery navigation', () => {
         distance(await markerCenter(page, content), await expectedOnScreen(page, point)),
       ).toBeLessThan(1.5);
     }
-    await context.close();
   });
 
   it('moves the courier at ticks 2 to 10, then keeps it short of the customer', async () => {
-    const { page, context, errors } = await openLive({ pauseClock: true });
+    const { page } = await openAtLive({ holdClock: true });
     const ticks = [
       [-6.223, 106.812],
       [-6.2222, 106.8128],
@@ -213,12 +188,10 @@ describe('live delivery navigation', () => {
     }
     const customer = await markerCenter(page, '[data-place="location_on"]');
     expect(distance(await courier(), customer)).toBeGreaterThan(10);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('confirms arrival, completes and returns to the unchanged detail under the green message', async () => {
-    const { page, context, errors } = await openLive({ pauseClock: true });
+    const { page } = await openAtLive({ holdClock: true });
     const detailButtons = ['Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket'];
 
     await page.getByRole('button', { name: ARRIVE }).tap();
@@ -226,7 +199,7 @@ describe('live delivery navigation', () => {
     await status.getByText('Tiba di lokasi penerima!').waitFor();
     const complete = page.getByRole('button', { name: COMPLETE });
     expect(await complete.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
-      'rgb(24, 21, 19)',
+      COLOURS.inkDark,
     );
 
     await complete.tap();
@@ -250,14 +223,12 @@ describe('live delivery navigation', () => {
     await settle(page);
     expect(await done.isVisible()).toBe(true);
     expect(await snackBars(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
-      'rgb(47, 93, 72)',
+      COLOURS.brandGreen,
     );
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('queues contact messages: two taps on chat show two messages, one after the other', async () => {
-    const { page, context } = await openLive({ pauseClock: true });
+    const { page } = await openAtLive({ holdClock: true });
     const chat = page.getByRole('button', { name: 'Chat customer via WhatsApp' });
     await chat.tap();
     await chat.tap();
@@ -274,23 +245,20 @@ describe('live delivery navigation', () => {
     await page.clock.runFor(MESSAGE_TURN_MS);
     await settle(page);
     expect(await page.locator('.snack-bar').count()).toBe(0);
-    await context.close();
   });
 
   it('keeps working when every tile request fails', async () => {
-    const { page, context, tileRequests, errors } = await openLive({ tiles: 'fail' });
+    const { page, tileRequests } = await openAtLive({ tiles: 'fail' });
     await expect.poll(() => tileRequests.length).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
     expect(await page.locator('.courier-marker').isVisible()).toBe(true);
     expect(await page.locator('.live-map__route').isVisible()).toBe(true);
     await page.getByRole('button', { name: ARRIVE }).tap();
     await page.getByRole('button', { name: COMPLETE }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('stops zooming at 18 and at 10', async () => {
-    const { page, context } = await openLive();
+    const { page } = await openAtLive();
     const map = await page.locator('.leaflet-container').boundingBox();
     if (!map) throw new Error('the map is not laid out');
     await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
@@ -314,11 +282,10 @@ describe('live delivery navigation', () => {
       }
       await expect.poll(shownSpan).toBeCloseTo(spanAt(limit), 0);
     }
-    await context.close();
   });
 
   it('pulses the halo from 34 px at 0.4 to 54 px at 0, then restarts small', async () => {
-    const { page, context } = await openLive();
+    const { page } = await openAtLive();
     // Through a turn, its last moment, the next turn's start and a point inside it.
     const times = [0, 500, 1000, PULSE_TURN_MS - 1, PULSE_TURN_MS, 3000];
     const samples = await page.locator('.courier-marker__halo').evaluate((halo, times) => {
@@ -361,11 +328,10 @@ describe('live delivery navigation', () => {
       expect(diameter).toBeCloseTo(34 + 20 * phase, 1);
       expect(opacity).toBeCloseTo(0.4 * (1 - phase), 3);
     }
-    await context.close();
   });
 
   it('draws the white badge over its halo, even where the halo is at its strongest', async () => {
-    const { page, context } = await openLive();
+    const { page } = await openAtLive();
     // The start of a turn: the halo at 0.4, right under the badge's white disc.
     await page.locator('.courier-marker__halo').evaluate((halo) => {
       for (const pulse of halo.getAnimations()) {
@@ -377,18 +343,17 @@ describe('live delivery navigation', () => {
     if (!badge) throw new Error('the courier badge is not laid out');
     // Between the 3 px ring and the 22 px icon, straight above the badge's centre.
     const point = { x: badge.width / 2, y: 5.5 };
-    const { width, pixels } = decodeRgb(await page.screenshot({ clip: badge }));
+    const { width, pixels } = await readRgb(await page.screenshot({ clip: badge }));
     const scale = width / badge.width;
     const at = (Math.round(point.y * scale) * width + Math.round(point.x * scale)) * 3;
     expect([...pixels.subarray(at, at + 3)]).toEqual([255, 255, 255]);
-    await context.close();
   });
 
   it('pulses the halo on the compositor, leaving the main thread asleep between ticks', async () => {
     const browser = await sharedBrowser();
     // No tick comes while the clock stands still: whatever wakes the main thread is the pulse's.
-    const { page, context } = await openLive({
-      pauseClock: true,
+    const { page } = await openAtLive({
+      holdClock: true,
       beforeLoad: (page) => browser.startTracing(page, { categories: ANIMATION_TRACE }),
     });
     // Real time, as the compositor keeps its own clock: a planted animation that must run on the
@@ -417,6 +382,5 @@ describe('live delivery navigation', () => {
       (event) => event.name === 'UpdateLayoutTree' && event.ts > (quietFrom ?? 0),
     );
     expect(mainFrames.map((event) => event.name)).toEqual([]);
-    await context.close();
   });
 });

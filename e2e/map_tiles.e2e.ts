@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { decodeRgb } from '../scripts/indexed_png';
+import { readRgb } from '../tools/png';
 import { openApp, PLAIN_TILE_RGB } from './support/app';
 import { openLive } from './support/screens';
 
@@ -55,8 +55,8 @@ interface Line {
 }
 
 /** Runs of at least `SEAM_PX` pixels off the tiles' colour along a row or a column, the longest of each. */
-function straightLines(png: Buffer): Line[] {
-  const { width, height, pixels } = decodeRgb(png);
+async function straightLines(png: Buffer): Promise<Line[]> {
+  const { width, height, pixels } = await readRgb(png);
   const off = (x: number, y: number) =>
     PLAIN_TILE_RGB.some(
       (value, channel) =>
@@ -94,7 +94,7 @@ describe('map tiles', () => {
   it.each([1, 2, 3])(
     'meet without seams at every half zoom step at a pixel ratio of %i',
     async (deviceScaleFactor) => {
-      const { page, context, errors } = await openApp({
+      const { page } = await openApp({
         tiles: 'plain',
         deviceScaleFactor,
       });
@@ -118,12 +118,10 @@ describe('map tiles', () => {
         if (target !== zoom) await page.mouse.wheel(0, target > zoom ? -WHEEL_STEP : WHEEL_STEP);
         zoom = target;
         await expect.poll(() => restingZoom(page)).toBeCloseTo(target, 5);
-        const lines = straightLines(await page.screenshot({ clip: box }));
+        const lines = await straightLines(await page.screenshot({ clip: box }));
         if (lines.length > 0) seams.push({ zoom, lines: lines.slice(0, 3) });
       }
       expect(seams).toEqual([]);
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });

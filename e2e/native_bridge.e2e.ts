@@ -59,21 +59,18 @@ async function pressAndLook(page: Page) {
 
 describe('the Android shell, through Capacitor’s own bridge', () => {
   it('runs the app as a native platform, with no service worker', async () => {
-    const { page, context, errors } = await openInShell();
+    const { page } = await openInShell();
     const platform = () =>
       (window as Window & { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform();
     expect(await page.evaluate(platform)).toBe('android');
     await page.waitForLoadState('load');
     expect(await serviceWorkerRegistrations(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('registers the service worker in a browser, where the check above would see it', async () => {
-    const { page, context } = await openApp({ beforeLoad: watchServiceWorkers });
+    const { page } = await openApp({ beforeLoad: watchServiceWorkers });
     await page.waitForLoadState('load');
     await expect.poll(() => serviceWorkerRegistrations(page)).toEqual(['./sw.js']);
-    await context.close();
   });
 
   it.each([
@@ -93,7 +90,7 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
   ])(
     'steps back from $start at each press, then stays, with a listener every time',
     async ({ visit, shown }) => {
-      const { page, context, errors } = await openInShell();
+      const { page } = await openInShell();
       await visit(page);
       const seen: (string | null)[] = [];
       while (seen.length < shown.length) seen.push(await pressAndLook(page));
@@ -103,13 +100,11 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
       expect(backListenersAtPress).toEqual(shown.map(() => 1));
       expect(await calls(page, 'App')).not.toContain('exitApp');
       expect(await calls(page, 'App')).not.toContain('minimizeApp');
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
   it('keeps the screen awake while the live screen shows, and lets it sleep when it goes', async () => {
-    const { page, context, consoleErrors } = await openInShell();
+    const { page, consoleErrors } = await openInShell();
     const keepAwake = () => calls(page, 'KeepAwake');
     expect(await keepAwake()).toEqual([]);
 
@@ -126,6 +121,5 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
     await pressAndLook(page);
     await expect.poll(keepAwake).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
     expect(consoleErrors).toEqual([]);
-    await context.close();
   });
 });

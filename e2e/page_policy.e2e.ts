@@ -33,7 +33,7 @@ const COPYRIGHT = 'https://www.openstreetmap.org/copyright';
 describe('the built page', () => {
   it('meets its security policy all day: no violation and no console error, from the start on', async () => {
     let faults: string[] = [];
-    const { context, page, errors, tileRequests } = await openApp({
+    const { page, errors, tileRequests } = await openApp({
       beforeLoad: async (page) => {
         faults = await watchFaults(page);
         await page.clock.install();
@@ -59,12 +59,11 @@ describe('the built page', () => {
     });
     await expect.poll(() => faults).toContainEqual('violation: script-src-elem inline');
     expect(await page.title()).toBe('Zelvora Driver');
-    await context.close();
   });
 
   it('leaves the Android shell’s bridge alone, which the shell puts at the top of the page', async () => {
     let faults: string[] = [];
-    const { context, page, errors } = await openApp({
+    const { page } = await openApp({
       beforeLoad: async (page) => {
         faults = await watchFaults(page);
         await installAndroidShell(page);
@@ -78,8 +77,6 @@ describe('the built page', () => {
     );
     expect(native).toBe(true);
     expect(faults).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the licence credit a link to the copyright page', async () => {
@@ -93,17 +90,15 @@ describe('the built page', () => {
     await page.getByRole('link', { name: '© OpenStreetMap contributors' }).tap();
     const credit = await opened;
     await expect.poll(() => credit.url()).toBe(COPYRIGHT);
-    await context.close();
   });
 
   it('names an icon the server has, so no browser asks for a missing favicon', async () => {
-    const { context, page } = await openApp();
+    const { page } = await openApp();
     const href = await page
       .locator('link[rel="icon"]')
       .evaluate((link: HTMLLinkElement) => link.href);
     const icon = await page.request.get(href);
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toMatch(/^image\//);
-    await context.close();
   });
 });

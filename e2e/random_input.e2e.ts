@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BOTTOM_NAV_CLASS } from '../src/widgets/bottom_nav_class';
 import { openApp, topPage } from './support/app';
 
 /** A failure prints its seed; `RANDOM_INPUT_SEED=<seed>` replays the very same run. */
@@ -35,8 +36,8 @@ interface Target {
  * each with its box on the screen. The licence credit is left out: it opens another site.
  */
 function targets(page: Page): Promise<Target[]> {
-  return topPage(page).evaluate((shown) => {
-    const roots = [shown, document.querySelector('.quobi-bottom-nav')].filter(
+  return topPage(page).evaluate((shown, barClass) => {
+    const roots = [shown, document.querySelector(`.${barClass}`)].filter(
       (root): root is Element => root !== null,
     );
     return roots
@@ -46,7 +47,9 @@ function targets(page: Page): Promise<Target[]> {
         ),
       ])
       .filter((element) => !element.closest('.leaflet-control-attribution'))
-      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .filter((element) =>
+        element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }),
+      )
       .map((element) => {
         const box = element.getBoundingClientRect();
         const left = Math.max(box.left, 0);
@@ -60,18 +63,18 @@ function targets(page: Page): Promise<Target[]> {
         };
       })
       .filter(({ width, height }) => width > 0 && height > 0);
-  });
+  }, BOTTOM_NAV_CLASS);
 }
 
 /** Which screen is shown, and whether the bottom bar is on the screen. */
 function shownScreen(page: Page) {
-  return topPage(page).evaluate((shown) => {
-    const bar = document.querySelector('.quobi-bottom-nav')?.getBoundingClientRect();
+  return topPage(page).evaluate((shown, barClass) => {
+    const bar = document.querySelector(`.${barClass}`)?.getBoundingClientRect();
     return {
       title: shown.querySelector('h1')?.textContent.trim() ?? null,
       barOnScreen: !!bar && bar.height > 0 && bar.top >= 0 && bar.bottom <= innerHeight,
     };
-  });
+  }, BOTTOM_NAV_CLASS);
 }
 
 /** Where the page stands in the browser's history, as the Navigation API counts it. */
@@ -86,7 +89,7 @@ describe('random input', () => {
   it(`keeps the app whole through ${STEPS} random taps, backs and waits (seed ${SEED})`, async () => {
     const next = random(SEED);
     const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-    const { context, page, errors } = await openApp({
+    const { page, errors } = await openApp({
       beforeLoad: (page) => page.clock.install(),
     });
     const address = page.url();
@@ -127,6 +130,5 @@ describe('random input', () => {
     }
     // The run went back more than once in a row without a touch between.
     expect(mostBacksInARow, `seed ${SEED}`).toBeGreaterThan(1);
-    await context.close();
   });
 });

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { TICK_MS } from '../src/services/courier_simulation';
 import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
+import { COLOURS, TIMES } from './support/expected';
+import { skipOnThisEngine } from './support/skip';
 import { cell, completeDelivery, deliveryCards, shownTitle } from './support/screens';
 
 const LIST = 'Pengiriman Saya';
@@ -73,7 +74,7 @@ function holdEntryScript() {
 
 describe('tab shell', () => {
   it('starts on the deliveries tab with all three tabs built and only one painted', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
     const hiddenTitles = page.locator('.indexed-stack__child[hidden][inert] h1');
@@ -128,12 +129,10 @@ describe('tab shell', () => {
       );
     }
     expect(focusedInHidden).not.toContain(true);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the detail and live screens of tab 0 over a visit to tab 2, under a usable bar', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     await openDetailAndLive(page);
 
     // The bar stays on screen over pushed pages, and the page ends where the bar starts.
@@ -154,12 +153,10 @@ describe('tab shell', () => {
     await cell(page, '2 Pengiriman').tap();
     await page.getByRole('heading', { name: LIVE }).waitFor();
     expect(await shownTitle(page)).toMatch(LIVE);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the courier of tab 0 moving while another tab is shown', async () => {
-    const { page, context, errors } = await openApp({
+    const { page } = await openApp({
       beforeLoad: (page) => page.clock.install(),
     });
     await openDetailAndLive(page);
@@ -170,15 +167,13 @@ describe('tab shell', () => {
 
     await cell(page, 'Profil Driver').tap();
     await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
-    await page.clock.runFor(2 * TICK_MS);
+    await page.clock.runFor(2 * TIMES.tickMs);
     expect(await courier.isVisible()).toBe(false);
     expect(await position()).not.toBe(before);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('returns tab 0 to the list in one step on a tap of its cell; a further tap does nothing', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     await openDetailAndLive(page);
 
     await cell(page, '2 Pengiriman').tap();
@@ -189,12 +184,10 @@ describe('tab shell', () => {
     await cell(page, '2 Pengiriman').tap();
     expect(await shownTitle(page)).toBe(LIST);
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('goes back from tab 1 to tab 0 with its stack, then pops one screen at a time, then stays', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     const address = page.url();
     await openDetailAndLive(page);
     await cell(page, 'Riwayat & Komisi').tap();
@@ -210,12 +203,10 @@ describe('tab shell', () => {
     expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
     expect(await stackSizes(page)).toEqual([1, 1, 1]);
     expect(page.url()).toBe(address);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('goes back from tab 2 to the list, and a back on the list keeps the app open', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     const address = page.url();
     await cell(page, 'Profil Driver').tap();
     await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
@@ -230,14 +221,12 @@ describe('tab shell', () => {
     await systemBack(page);
     expect(await shownTitle(page)).toBe(LIST);
     expect(page.url()).toBe(address);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('splash', () => {
   it('fades the brand in, hands over to the shell at 1800 ms and is then removed', async () => {
-    const { page, context, errors, splash } = await openAtSplash();
+    const { page, splash } = await openAtSplash();
     const look = await splash.evaluate((image) => {
       const style = getComputedStyle(image);
       const box = image.getBoundingClientRect();
@@ -265,7 +254,7 @@ describe('splash', () => {
       0,
     );
 
-    await page.clock.runFor(1799);
+    await page.clock.runFor(TIMES.splashHandOverMs - 1);
     expect(await page.getByRole('navigation').count()).toBe(0);
 
     await page.clock.runFor(1);
@@ -278,19 +267,17 @@ describe('splash', () => {
           return [timing?.duration, getComputedStyle(route).animationTimingFunction];
         }),
       ),
-    ).toEqual([[400, 'linear']]);
+    ).toEqual([[TIMES.splashFadeMs, 'linear']]);
     expect(await page.locator('.splash__image').count()).toBe(1);
 
-    await page.clock.runFor(400);
+    await page.clock.runFor(TIMES.splashFadeMs);
     await splash.waitFor({ state: 'detached' });
     expect(await page.locator('#root > .navigator > .route').count()).toBe(1);
     expect(await shownTitle(page)).toBe(LIST);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('is on screen from the page alone, before any script, and with scripts off', async () => {
-    const { page, context } = await openApp({ javaScriptEnabled: false, waitForList: false });
+    const { page } = await openApp({ javaScriptEnabled: false, waitForList: false });
     const splash = page.getByRole('img', { name: 'Zelvora Driver' });
     await expect.poll(() => splash.evaluate((image) => getComputedStyle(image).opacity)).toBe('1');
     const shown = await splash.evaluate((image: HTMLImageElement) => ({
@@ -304,21 +291,20 @@ describe('splash', () => {
     expect(shown).toEqual({
       box: [PHONE.width, PHONE.height],
       fit: 'cover',
-      background: 'rgb(250, 248, 245)',
+      background: COLOURS.creamBackground,
       picture: '828',
       decoded: true,
     });
-    await context.close();
   });
 
-  it.each([
+  it.for([
     { how: 'moved in place', inPlace: true },
     { how: 'put in again where the browser cannot move it', inPlace: false },
   ])(
     'takes the page’s splash over, $how: the same picture, its fade going on',
-    async ({ inPlace }) => {
+    async ({ inPlace }, test) => {
       const script = holdEntryScript();
-      const { page, context, errors } = await openApp({
+      const { page } = await openApp({
         waitForList: false,
         waitUntil: 'commit',
         beforeLoad: async (page) => {
@@ -328,6 +314,12 @@ describe('splash', () => {
           await script.install(page);
         },
       });
+      if (inPlace && !(await page.evaluate(() => 'moveBefore' in Element.prototype))) {
+        skipOnThisEngine(
+          test,
+          'no moveBefore: the engine puts the splash in again, as the next row tests',
+        );
+      }
       // The picture fades in on the page's own while the app's code is still on its way.
       await page.waitForFunction(
         () => document.getElementById('splash')?.getAnimations()[0]?.startTime != null,
@@ -361,14 +353,12 @@ describe('splash', () => {
         sameFade: inPlace,
         others: 0,
       });
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
   it('hands over 1800 ms after the page put the splash in, however late the app’s code comes', async () => {
     const script = holdEntryScript();
-    const { page, context } = await openAtSplash({
+    const { page } = await openAtSplash({
       waitUntil: 'commit',
       beforeLoad: (page) => script.install(page),
     });
@@ -377,11 +367,10 @@ describe('splash', () => {
     script.release();
     await page.locator('#root .route #splash').waitFor();
 
-    await page.clock.runFor(1799 - late);
+    await page.clock.runFor(TIMES.splashHandOverMs - 1 - late);
     expect(await page.getByRole('navigation').count()).toBe(0);
     await page.clock.runFor(1);
     await page.getByRole('navigation').waitFor();
-    await context.close();
   });
 
   it('shows a fault of the first render on top of the page’s splash, and starts over with a fresh fade and hold', async () => {
@@ -447,7 +436,7 @@ describe('splash', () => {
   });
 
   it('lets the browser time the start: the first contentful paint during the splash, the largest once the shell is up', async () => {
-    const { page, context } = await openApp();
+    const { page } = await openApp();
     const handOver = await page.evaluate(
       (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? NaN,
       startMarks.handOver,
@@ -480,7 +469,6 @@ describe('splash', () => {
       );
     await expect.poll(largest).toMatchObject({ inShell: true });
     expect((await largest())?.at).toBeGreaterThan(handOver);
-    await context.close();
   });
 });
 

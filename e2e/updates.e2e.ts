@@ -68,7 +68,6 @@ afterAll(async () => {
 /** A phone with service workers, whose tiles come from a stand-in and nothing leaves the machine. */
 async function phone(host: DeployServer) {
   const context = await phoneWithServiceWorker();
-  onTestFinished(() => context.close());
   const tileRequests = await routeForeignRequests(context, host.url);
   return { context, tileRequests };
 }

@@ -3,10 +3,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { hexFromArgb } from '@material/material-color-utilities';
 import { chromium } from 'playwright-core';
-// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
-import { findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../tools/chromium.ts';
 import { palette } from '../src/theme/palette.ts';
-import { toIndexedPng } from './indexed_png.ts';
+import { toIndexedPng } from '../tools/png.ts';
 
 const BRANDING = new URL('../src/assets/branding/', import.meta.url);
 const mark = readFileSync(new URL('brand_mark.svg', BRANDING), 'utf8');
@@ -37,7 +36,7 @@ try {
     await page.setContent(iconHtml(size, maskable));
     const png = await page.screenshot({ omitBackground: !maskable });
     // Transparent corners need the full-colour PNG; the maskable one is flat and packs small.
-    writeFileSync(new URL(file, BRANDING), maskable ? toIndexedPng(png) : png);
+    writeFileSync(new URL(file, BRANDING), maskable ? await toIndexedPng(png) : png);
     await page.close();
   }
 } finally {

@@ -4,8 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
-// eslint-disable-next-line boundaries/dependencies -- the launcher moves to tools/ (issue 18)
-import { findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../tools/chromium.ts';
 import {
   SPLASH_ASPECT,
   SPLASH_DEFAULT_WIDTH,
@@ -13,7 +12,7 @@ import {
   splashFile,
 } from '../src/theme/splash_picture.ts';
 import { brandMarkSvg, color } from './brand_mark.ts';
-import { toIndexedPng } from './indexed_png.ts';
+import { toIndexedPng } from '../tools/png.ts';
 
 const BRANDING = new URL('../src/assets/branding/', import.meta.url);
 const FONTS = new URL('../node_modules/@fontsource/inter/files/', import.meta.url);
@@ -58,7 +57,7 @@ try {
     });
     await page.setContent(splashHtml(mark));
     await page.evaluate(() => document.fonts.ready);
-    const png = toIndexedPng(await page.screenshot());
+    const png = await toIndexedPng(await page.screenshot());
     writeFileSync(new URL(splashFile(width), BRANDING), png);
     const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
     writeFileSync(new URL(splashFile(width, 'webp'), BRANDING), webp);

@@ -1,46 +1,84 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { decodeRgb } from '../../scripts/indexed_png';
+import { expect, inject, onTestFinished, type TestContext } from 'vitest';
+import { readRgb } from '../../tools/png';
+import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
 import type { FixtureName } from '../fixtures/deliveries';
 import { sharedBrowser } from './browser';
+import { SHOWN } from './expected';
 
-const TILE_PNG = readFileSync(new URL('../fixtures/tile.png', import.meta.url));
+const TILE_PNG = readFileSync(new URL('../../tools/tiles/tile.png', import.meta.url));
 /** A tile of one colour throughout, so that anything else on the map is the map's own doing. */
-const PLAIN_TILE_PNG = readFileSync(new URL('../fixtures/tile_plain.png', import.meta.url));
+const PLAIN_TILE_PNG = readFileSync(new URL('../../tools/tiles/tile_plain.png', import.meta.url));
 /** The plain tile's colour, read from its first pixel. */
-export const PLAIN_TILE_RGB = [...decodeRgb(PLAIN_TILE_PNG).pixels.subarray(0, 3)];
+export const PLAIN_TILE_RGB = [...(await readRgb(PLAIN_TILE_PNG)).pixels.subarray(0, 3)];
 const TILE_PATH = /\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 /** A phone: 390 × 844 logical pixels, touch, mobile layout. */
 export const PHONE = { width: 390, height: 844 };
 
 /**
+ * The part of a test's own context its opened pages need. A test running beside others in its file
+ * (`it.concurrent`) passes its context, as Vitest can only tell which test runs from that; any
+ * other test leaves it out.
+ */
+export type TestLife = Pick<TestContext, 'onTestFinished'>;
+
+const lifeOf = (test: TestLife | undefined) => test?.onTestFinished ?? onTestFinished;
+
+/**
+ * Ends a browser context with its test, passed or failed, so that none outlives it; before that,
+ * checks that its pages threw no uncaught error unless the test said it expects some.
+ */
+function endWithTest(
+  context: BrowserContext,
+  errors: Error[],
+  options: { test?: TestLife; pageErrors?: 'expected' },
+) {
+  lifeOf(options.test)(async () => {
+    try {
+      if (options.pageErrors !== 'expected') {
+        expect(errors.map(String), 'uncaught errors of the page').toEqual([]);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/**
  * A phone whose pages may install the app's service worker, as a courier's browser does. Its
  * routing sees only what the worker leaves to the network: a test routes foreign requests itself.
+ * It closes when its test ends.
  */
-export async function phoneWithServiceWorker(): Promise<BrowserContext> {
-  return (await sharedBrowser()).newContext({
+export async function phoneWithServiceWorker(test?: TestLife): Promise<BrowserContext> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: PHONE,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  lifeOf(test)(() => context.close());
+  return context;
 }
-
-/** The title of the deliveries list, the app's first screen. */
-const LIST_TITLE = 'Pengiriman Saya';
 
 /**
  * Opens the app at `url` in a new page of a `phoneWithServiceWorker` context, and waits until the
  * service worker serves the page.
  */
-export async function openControlledPage(context: BrowserContext, url: string) {
+export async function openControlledPage(
+  context: BrowserContext,
+  url: string,
+  options: { test?: TestLife; pageErrors?: 'expected' } = {},
+) {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  endWithTest(context, errors, options);
   await page.goto(url);
-  await page.getByRole('heading', { name: LIST_TITLE }).waitFor();
+  await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
@@ -82,9 +120,14 @@ export interface OpenOptions {
   waitUntil?: 'load' | 'commit';
   /** Opens the fixture harness instead: the deliveries list with these records, no splash or tabs. */
   fixture?: FixtureName;
+  /** The test's own context, for a test that runs beside others (see `TestLife`). */
+  test?: TestLife;
+  /** For a test that makes the page throw: its errors are the test's to check, not the end's. */
+  pageErrors?: 'expected';
 }
 
 export interface OpenedApp {
+  /** Closed when the test ends, after a check that the page threw nothing (see `pageErrors`). */
   context: BrowserContext;
   page: Page;
   /** Uncaught errors of the page. */
@@ -140,26 +183,22 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     // Requests a service worker answers would bypass the routing below.
     serviceWorkers: 'block',
   });
+  const errors: Error[] = [];
+  endWithTest(context, errors, options);
   const tileRequests = await routeForeignRequests(context, baseUrl, options.tiles);
   const page = await context.newPage();
-  const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await options.beforeLoad?.(page);
   await page.goto(address, { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForList ?? true) {
-    await page.getByRole('heading', { name: LIST_TITLE }).waitFor();
+    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
   }
   return { context, page, errors, tileRequests };
 }
 
-/**
- * The page the driver sees and can use: a live page with no inert or hidden page or tab around it,
- * and itself no frame of nested navigators (such as the tab shell), so in the visible tab's stack.
- */
+/** The page the driver sees and can use, found as the unit tests and the app find it. */
 export function topPage(page: Page) {
-  return page
-    .locator('.route:not([inert], [hidden], [inert] *, [hidden] *):not(:has(.route))')
-    .last();
+  return page.locator(SHOWN_PAGES).last();
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
 import { topPage } from './app';
 
 /** Material's smallest touch target, and WCAG's enhanced target size. */
@@ -16,8 +17,8 @@ const CREDIT_LINK = '.leaflet-control-attribution a';
 /** Every control of the shown page and the bottom bar that is smaller than a finger, as “name w×h”. */
 export async function smallTargets(page: Page): Promise<string[]> {
   return topPage(page).evaluate(
-    (shown, { minimum, credit }) => {
-      const roots = [shown, document.querySelector('.quobi-bottom-nav')].filter(
+    (shown, { minimum, credit, bar }) => {
+      const roots = [shown, document.querySelector(`.${bar}`)].filter(
         (root): root is Element => root !== null,
       );
       const controls = roots.flatMap((root) => [
@@ -26,7 +27,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
         ),
       ]);
       return controls
-        .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+        .filter((control) =>
+          control.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }),
+        )
         .filter((control) => !control.matches(credit))
         .map((control) => ({ control, box: control.getBoundingClientRect() }))
         .filter(({ box }) => box.width < minimum || box.height < minimum)
@@ -35,7 +38,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
             `${control.getAttribute('aria-label') ?? control.textContent.trim()} ${box.width}×${box.height}`,
         );
     },
-    { minimum: MIN_TARGET_PX, credit: CREDIT_LINK },
+    { minimum: MIN_TARGET_PX, credit: CREDIT_LINK, bar: BOTTOM_NAV_CLASS },
   );
 }
 

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
+import { buildInputsHash, builtInputsHash } from '../../build/build_inputs';
+import { chosenEngine, engineVersion } from '../../tools/engines';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,6 +12,23 @@ declare module 'vitest' {
     /** The test-only page that mounts screens with fixture records, served from the sources. */
     harnessUrl: string;
     chromiumPath: string;
+    /** The `E2E_ENGINE` the run drives, `chromium` unless told. */
+    engine: string;
+  }
+}
+
+/** Stops at once, saying why, when the build to test is missing or was made from other sources. */
+function checkBuild(outDir: string) {
+  const built = builtInputsHash(outDir);
+  if (built === undefined) {
+    throw new Error(
+      `The browser tests test the build in ${outDir}/, and there is none: run \`npm run build\` first.`,
+    );
+  }
+  if (built !== buildInputsHash(process.cwd(), process.env)) {
+    throw new Error(
+      `${outDir}/ was built from other sources or settings than these: run \`npm run build\` again.`,
+    );
   }
 }
 
@@ -19,10 +37,21 @@ declare module 'vitest' {
  * sources with the app's own Vite config, and finds the browser once.
  */
 export default async function setup(project: TestProject) {
-  const chromiumPath = findChromium();
   // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
+  const outDir = process.env.E2E_DIST ?? 'dist';
+  checkBuild(outDir);
+  const engine = chosenEngine();
+  const chromiumPath = engine.find();
+  if (!chromiumPath) {
+    throw new Error(
+      `The browser tests' engine ${engine.name} is not on this machine: ${engine.install}`,
+    );
+  }
+  console.log(
+    `Browser tests on ${engine.name}: ${await engineVersion(chromiumPath)} (${chromiumPath})`,
+  );
   const server = await preview({
-    build: { outDir: process.env.E2E_DIST ?? 'dist' },
+    build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   const address = server.resolvedUrls?.local[0];
@@ -43,6 +72,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', address);
   project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('engine', engine.name);
   return async () => {
     await Promise.all([server.close(), harness.close()]);
     rmSync(cacheDir, { recursive: true, force: true });

@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { statusLabel, type DeliveryModel } from '../../src/models/delivery_model';
 import { MockData } from '../../src/services/mock_data';
-import { DEFAULT_MESSAGE_MS, MESSAGE_EXIT_MS } from '../../src/toolkit/message_queue';
 import { fixtures } from '../fixtures/deliveries';
-import { PAGE_TRANSITION_MS } from '../../src/toolkit/motion';
 import { openApp, topPage, type OpenOptions } from './app';
+import { MESSAGE_TURN_MS, SHOWN, TIMES } from './expected';
 
 /** Waits until no page is coming or going and every finite animation, fades included, is over. */
 export async function settled(page: Page) {
-  await expect.poll(() => page.locator('.route--entering, .route--leaving').count()).toBe(0);
+  // Playwright's own wait, which a test beside others can use too (Vitest's poll needs its test).
+  await page.locator('.route--entering, .route--leaving').first().waitFor({ state: 'detached' });
   await page.evaluate(() =>
     Promise.all(
       document
@@ -28,9 +27,6 @@ export async function holdTimers(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + HOLD_AHEAD_MS);
 }
 
-/** A message's 4 s and its way out, after which the next one comes. */
-const MESSAGE_TURN_MS = DEFAULT_MESSAGE_MS + MESSAGE_EXIT_MS;
-
 export const cell = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
@@ -46,11 +42,35 @@ export async function openCard(page: Page, index: number) {
   await settled(page);
 }
 
-export async function openLive(page: Page) {
-  await openCard(page, 0);
-  await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
+export interface LiveOptions {
+  /**
+   * Stops the fake clock (installed before load) just before the live screen opens and runs it
+   * through the page's way in only, so that the screen's own timers wait for the test.
+   */
+  holdClock?: boolean;
+}
+
+/**
+ * From the deliveries list, opens the first delivery and, through its map button, the live screen.
+ * Tells whether the map's code had come before the button was tapped.
+ */
+export async function openLive(page: Page, options: LiveOptions = {}) {
+  await deliveryCards(page).first().tap();
+  const mapButton = page.getByRole('button', { name: SHOWN.mapButton });
+  await mapButton.waitFor();
+  // Held, the clock's jump below ends the detail's way in; waiting for it first changes what the
+  // compositor sees of the halo's start (a verdict of no visible change, now and then).
+  if (!options.holdClock) await settled(page);
+  const mapLoadedEarly = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('live_map')),
+  );
+  if (options.holdClock) await holdTimers(page);
+  await mapButton.tap();
+  await page.getByRole('heading', { name: new RegExp(`^${SHOWN.liveTitle}`) }).waitFor();
+  if (options.holdClock) await page.clock.runFor(TIMES.pageTransitionMs);
   await page.locator('.courier-marker').waitFor();
-  await settled(page);
+  if (!options.holdClock) await settled(page);
+  return { mapLoadedEarly };
 }
 
 export async function showTab(page: Page, name: string) {
@@ -67,7 +87,7 @@ export async function completeDelivery(page: Page) {
   await page.getByRole('button', { name: 'Saya Sudah Tiba di Alamat' }).tap();
   await page.clock.runFor(MESSAGE_TURN_MS);
   await page.getByRole('button', { name: 'Selesaikan Pengantaran (POD)' }).tap();
-  await page.clock.runFor(PAGE_TRANSITION_MS);
+  await page.clock.runFor(TIMES.pageTransitionMs);
   await page
     .getByRole('status')
     .getByText(/^Pengantaran Sukses/)
@@ -108,7 +128,7 @@ const cardNames = (deliveries: readonly DeliveryModel[]) =>
 export interface Screen {
   /** Mounts fixture records in place of the samples; such screens have no tab bar. */
   fixture?: OpenOptions['fixture'];
-  visit: (page: Page) => Promise<void>;
+  visit: (page: Page) => Promise<unknown>;
   /** The screen's title: the accessible name of its one top-level heading. */
   title: string;
   /** What the Tab key reaches, in any order: the screen's controls and the bar's. */
@@ -119,18 +139,18 @@ export interface Screen {
 export const SCREENS = {
   'the deliveries list': {
     visit: settled,
-    title: 'Pengiriman Saya',
+    title: SHOWN.listTitle,
     controls: [...cardNames(MockData.deliveries), ...BAR],
   },
   'a pending delivery': {
     visit: (page) => openCard(page, 0),
     title: 'LV-TRK-1234ABCD',
-    controls: ['Back', 'Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket', ...BAR],
+    controls: ['Back', SHOWN.mapButton, 'Mulai Antar & Pickup Paket', ...BAR],
   },
   'a picked-up delivery': {
     visit: (page) => openCard(page, 1),
     title: 'LV-TRK-5678EFGH',
-    controls: ['Back', 'Buka Navigasi GPS Realtime', 'Navigasi ke Customer & Selesaikan', ...BAR],
+    controls: ['Back', SHOWN.mapButton, 'Navigasi ke Customer & Selesaikan', ...BAR],
   },
   'a delivered delivery, without items': {
     fixture: 'noItems',
@@ -139,8 +159,8 @@ export const SCREENS = {
     controls: ['Back', 'Buka Navigasi GPS Realtime'],
   },
   'the live screen on the way': {
-    visit: openLive,
-    title: 'Navigasi Pengantaran Aktif LV-TRK-1234ABCD',
+    visit: (page) => openLive(page),
+    title: `${SHOWN.liveTitle} LV-TRK-1234ABCD`,
     controls: [...LIVE_CONTROLS, 'Saya Sudah Tiba di Alamat', ...BAR],
   },
   'the live screen on arrival, under its message': {
@@ -151,7 +171,7 @@ export const SCREENS = {
       await page.getByRole('status').getByText('Tiba di lokasi penerima!').waitFor();
       await settled(page);
     },
-    title: 'Navigasi Pengantaran Aktif LV-TRK-1234ABCD',
+    title: `${SHOWN.liveTitle} LV-TRK-1234ABCD`,
     controls: [...LIVE_CONTROLS, 'Selesaikan Pengantaran (POD)', ...BAR],
   },
   'a completed delivery, under the completion message': {
@@ -160,7 +180,7 @@ export const SCREENS = {
       await completeDelivery(page);
     },
     title: 'LV-TRK-1234ABCD',
-    controls: ['Back', 'Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket', ...BAR],
+    controls: ['Back', SHOWN.mapButton, 'Mulai Antar & Pickup Paket', ...BAR],
   },
   'the history': {
     visit: (page) => showTab(page, 'Riwayat & Komisi'),
@@ -187,7 +207,7 @@ export const SCREENS = {
   'a list of every status': {
     fixture: 'statuses',
     visit: settled,
-    title: 'Pengiriman Saya',
+    title: SHOWN.listTitle,
     controls: cardNames(fixtures.statuses),
   },
 } satisfies Record<string, Screen>;

@@ -47,7 +47,7 @@ const HISTORY_ENTRIES: readonly HistoryEntry[] = [
 /** The day's earnings and the driver's recent deliveries with their commission; nothing here reacts to a tap. */
 export function DriverHistoryScreen() {
   return (
-    <Screen appBar={<AppBar title="Riwayat & Komisi Driver" isTitleBold />}>
+    <Screen appBar={<AppBar title="Riwayat & Komisi Driver" isTitleBold />} keyScrolled>
       <div className="history">
         <SummaryCard />
         <h2 className="history__heading">Riwayat Pengantaran</h2>

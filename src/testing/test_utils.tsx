@@ -3,6 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { MessageHost } from '../toolkit/message_host';
 import { Navigator, type NavigatorHandle } from '../toolkit/navigator';
+import { shownPage } from '../toolkit/shown_page';
 
 /** Mounts a first page inside the app's message host and a navigator, as the app does. */
 export function renderApp(firstPage: ReactNode) {
@@ -15,10 +16,9 @@ export function renderApp(firstPage: ReactNode) {
   return { ...view, navigator };
 }
 
-/** The page on top of the navigator: the one not made inert. */
+/** The page the driver sees and can use, as the browser tests find it too. */
 export function topPage(container: HTMLElement): HTMLElement {
-  const pages = [...container.querySelectorAll<HTMLElement>('.route:not([inert])')];
-  const top = pages.at(-1);
+  const top = shownPage(container);
   if (!top) throw new Error('no page is shown');
   return top;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PageShownContext, usePageShown } from './page_shown';
 import { nextPaint } from './paint_mark';
+import { firstUsable } from './shown_page';
 import './indexed_stack.css';
 
 interface IndexedStackProps {
@@ -10,11 +11,7 @@ interface IndexedStackProps {
 }
 
 /** The title of the page a child shows: the one not inside an inert (covered or leaving) page. */
-function shownTitle(child: Element | undefined): HTMLElement | undefined {
-  return [...(child?.querySelectorAll<HTMLElement>('[data-page-title]') ?? [])].find(
-    (title) => title.closest('[inert]') === null,
-  );
-}
+const shownTitle = (child: Element | undefined) => child && firstUsable(child, '[data-page-title]');
 
 /**
  * Keeps every child mounted, laid out and running; only the child at `index` is painted and takes

@@ -1,4 +1,5 @@
 import { cssColor, cssTint, type ColorName } from '../theme/palette';
+import { BOTTOM_NAV_CLASS } from './bottom_nav_class';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { useRipple } from './ripple';
@@ -32,7 +33,7 @@ export function QuobiBottomNav({
   inactiveColor,
 }: QuobiBottomNavProps) {
   return (
-    <nav className="quobi-bottom-nav">
+    <nav className={BOTTOM_NAV_CLASS}>
       {items.map((item, index) => (
         <NavCell
           key={index}

@@ -1,0 +1,38 @@
+/**
+ * What the app must show and when, written here once and never read from the app's code, so that a
+ * wrong value there fails a test instead of moving the test along with it.
+ */
+export const SHOWN = {
+  listTitle: 'Pengiriman Saya',
+  liveTitle: 'Navigasi Pengantaran Aktif',
+  mapButton: 'Buka Navigasi GPS Realtime',
+} as const;
+
+export const TIMES = {
+  /** From the page's splash to the shell. */
+  splashHandOverMs: 1800,
+  /** The splash's fade in, and the shell's. */
+  splashFadeMs: 400,
+  /** One turn of the courier's halo. */
+  pulseTurnMs: 2000,
+  /** The courier moves once per tick. */
+  tickMs: 3000,
+  /** A message stays this long, then takes its way out before the next one comes. */
+  messageMs: 4000,
+  messageExitMs: 150,
+  /** A page's way in or out. */
+  pageTransitionMs: 300,
+} as const;
+
+/** A message's stay and its way out, after which the next one comes. */
+export const MESSAGE_TURN_MS = TIMES.messageMs + TIMES.messageExitMs;
+
+/** The palette's colours as computed styles write them. */
+export const COLOURS = {
+  brandGreen: 'rgb(47, 93, 72)',
+  creamBackground: 'rgb(250, 248, 245)',
+  inkDark: 'rgb(24, 21, 19)',
+  mutedText: 'rgb(140, 134, 127)',
+  hairline: 'rgb(235, 230, 223)',
+  grey: 'rgb(158, 158, 158)',
+} as const;

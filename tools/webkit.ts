@@ -1,0 +1,134 @@
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join } from 'node:path';
+import { remote } from 'webdriverio';
+
+/** A WebKit engine that only WebDriver drives: its driver, its browser, and how to start them. */
+export interface WebKitEngine {
+  name: string;
+  /** The WebDriver server, on PATH. */
+  driver: string;
+  /** The browser the driver starts, the capability that names it, and the browser's arguments. */
+  browser: string;
+  capability: string;
+  args: readonly string[];
+  /** Needs a display: the driver runs under `xvfb-run`. */
+  underXvfb: boolean;
+  install: string;
+  /** The version the app's floor names, for the engine that stands for it. */
+  floor?: string;
+}
+
+export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
+  {
+    // Current WebKit.
+    name: 'webkitgtk',
+    driver: 'WebKitWebDriver',
+    browser: '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+    capability: 'webkitgtk:browserOptions',
+    args: ['--automation', '--geometry=390x844'],
+    underXvfb: true,
+    install: 'sudo apt-get install webkit2gtk-driver xvfb',
+  },
+  {
+    // WebKit of the iOS floor's era; its headless window is 800 × 600 and cannot be resized.
+    name: 'wpe',
+    driver: 'WPEWebDriver',
+    browser: '/usr/bin/cog',
+    capability: 'wpe:browserOptions',
+    args: ['--automation', '--platform=headless'],
+    underXvfb: false,
+    install: 'sudo apt-get install wpewebkit-driver cog',
+    floor: '2.38',
+  },
+];
+
+/** How long a driver may take to answer its first status request. */
+const DRIVER_START_MS = 15_000;
+
+const onPath = (name: string) =>
+  (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+const executable = (path: string) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Whether this machine has the engine's driver, browser and, if it needs one, display. */
+export function hasWebKit(engine: WebKitEngine): boolean {
+  return (
+    onPath(engine.driver) && executable(engine.browser) && (!engine.underXvfb || onPath('xvfb-run'))
+  );
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function driverReady(port: number) {
+  const until = Date.now() + DRIVER_START_MS;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/status`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the WebDriver server did not answer within ${DRIVER_START_MS} ms`);
+}
+
+/**
+ * The version the engine's browser reports to its driver. The driver runs in a process group of its
+ * own, ended as a whole, as `xvfb-run` leaves the driver and the display behind otherwise.
+ */
+export async function webKitVersion(engine: WebKitEngine): Promise<string> {
+  const port = await freePort();
+  const command = engine.underXvfb
+    ? ['xvfb-run', '-a', engine.driver, `--port=${port}`]
+    : [engine.driver, `--port=${port}`];
+  const [program = '', ...args] = command;
+  const driver = spawn(program, args, { stdio: 'ignore', detached: true });
+  try {
+    await driverReady(port);
+    const browser = await remote({
+      hostname: '127.0.0.1',
+      port,
+      logLevel: 'error',
+      capabilities: {
+        [engine.capability]: { binary: engine.browser, args: engine.args },
+        acceptInsecureCerts: true,
+      },
+    });
+    try {
+      return `${browser.capabilities.browserName} ${browser.capabilities.browserVersion}`;
+    } finally {
+      await browser.deleteSession();
+    }
+  } finally {
+    if (driver.pid) process.kill(-driver.pid);
+  }
+}
