@@ -12,7 +12,6 @@ import {
   TOP_PAGE,
 } from './page_state.ts';
 import { firstVisit, type FirstVisit } from './first_visit.ts';
-/* eslint-disable boundaries/dependencies -- the trace reader moves to tools/ (issue 18) */
 import {
   ANIMATION_TRACE,
   compositorReport,

@@ -75,7 +75,6 @@ export function buildInputsPlugin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle: {
-      sequential: true,
       order: 'post',
       handler() {
         const hash = buildInputsHash(root, process.env);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUILD_INPUTS_FILE } from './build_inputs';
 
 /** Long enough for two builds of the app while other tests run beside them. */
 const BUILD_TIMEOUT_MS = 60_000;
@@ -56,8 +57,15 @@ const sha256 = async (file: string) =>
 describe('the installable app’s build', () => {
   it('lists every built file but the worker and the .woff fallbacks, the page at the app’s address', () => {
     const expected = first.files
-      // `_headers` is the host's own configuration, which it never serves.
-      .filter((file) => file !== 'sw.js' && file !== '_headers' && !file.endsWith('.woff'))
+      // `_headers` is the host's own configuration, which it never serves; the inputs' hash is
+      // there for the browser tests alone.
+      .filter(
+        (file) =>
+          file !== 'sw.js' &&
+          file !== '_headers' &&
+          file !== BUILD_INPUTS_FILE &&
+          !file.endsWith('.woff'),
+      )
       .map((file) => (file === 'index.html' ? './' : file))
       .sort();
     expect(first.listed.map(({ url }) => url).sort()).toEqual(expected);

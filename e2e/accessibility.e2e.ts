@@ -323,8 +323,7 @@ describe('keyboard', () => {
     const unreachable = await page.evaluate(() =>
       [...document.querySelectorAll('.indexed-stack__child, .route')]
         .filter(
-          (part) =>
-            part.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }) === false,
+          (part) => !part.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }),
         )
         .map((part) => part.closest('[inert]') !== null),
     );

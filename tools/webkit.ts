@@ -124,7 +124,7 @@ export async function webKitVersion(engine: WebKitEngine): Promise<string> {
       },
     });
     try {
-      return `${browser.capabilities.browserName} ${browser.capabilities.browserVersion}`;
+      return `${String(browser.capabilities.browserName)} ${String(browser.capabilities.browserVersion)}`;
     } finally {
       await browser.deleteSession();
     }
