@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
-import { emulateInsets, NO_INSETS, tapFaults, type Insets } from './support/insets';
+import {
+  emulateInsets,
+  NO_INSET_EMULATION,
+  NO_INSETS,
+  tapFaults,
+  type Insets,
+} from './support/insets';
+import { skipOnThisEngine } from './support/skip';
 import { openLive } from './support/screens';
 
 /**
@@ -52,13 +59,17 @@ const CONTROLS = [
 ];
 
 describe('the live screen in any window', () => {
-  it.each(WINDOWS)(
+  it.for(WINDOWS)(
     'lets the driver tap every control in $window, without scrolling',
-    async ({ viewport, insets, peek }) => {
+    async ({ viewport, insets, peek }, test) => {
+      const insetsOf = { emulated: true };
       const { page, context, errors } = await openApp({
         viewport,
-        beforeLoad: (shellPage) => emulateInsets(shellPage, insets),
+        beforeLoad: async (shellPage) => {
+          insetsOf.emulated = await emulateInsets(shellPage, insets);
+        },
       });
+      if (!insetsOf.emulated) skipOnThisEngine(test, NO_INSET_EMULATION);
       await openLive(page);
       const faults: Record<string, string[]> = {};
       for (const name of CONTROLS) {

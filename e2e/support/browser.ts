@@ -9,8 +9,14 @@ afterAll(async () => {
   await (await launched)?.close();
 });
 
-/** The Chromium of the running test file: started at the first call, closed after its last test. */
-export function sharedBrowser(): Promise<Browser> {
-  launched ??= chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+/**
+ * The Chromium of the running test file: started at the first call, closed after its last test.
+ * One that has gone is started again, so the tests after it still run: headless Chromium 106's
+ * browser process was seen to crash once a passing service-worker test had ended.
+ */
+export async function sharedBrowser(): Promise<Browser> {
+  const running = await launched;
+  if (running?.isConnected()) return running;
+  launched = chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
   return launched;
 }

@@ -10,10 +10,25 @@ export interface Insets {
 
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** Makes the page's `env(safe-area-inset-*)` report `insets`, as a phone's WebView does. */
-export async function emulateInsets(page: Page, insets: Insets) {
+/** Why a test of insets other than none cannot run on an engine whose DevTools cannot fake them. */
+export const NO_INSET_EMULATION = 'its DevTools protocol cannot emulate safe-area insets';
+
+/**
+ * Makes the page's `env(safe-area-inset-*)` report `insets`, as a phone's WebView does. False
+ * where the engine's DevTools protocol has no such method (older Chromium, such as 106); no insets
+ * at all need no emulation.
+ */
+export async function emulateInsets(page: Page, insets: Insets): Promise<boolean> {
+  if (Object.values(insets).every((inset) => inset === 0)) return true;
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  try {
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    return true;
+  } catch (error) {
+    // The protocol's answer to a method it does not know.
+    if (error instanceof Error && error.message.includes("wasn't found")) return false;
+    throw error;
+  }
 }
 
 /**
