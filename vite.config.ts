@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import type { Alias } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
@@ -11,6 +13,21 @@ import { themePlugin } from './build/theme_plugin.ts';
 import { tileHostPlugin } from './build/tile_host.ts';
 import { unsupportedWebviewPagePlugin } from './build/unsupported_webview_page.ts';
 import { webManifestPlugin } from './build/web_manifest_plugin.ts';
+
+/**
+ * The app renders with Preact's React layer: a tenth of React's size, the same components and
+ * hooks. The code keeps its React imports; these send them, and the libraries' own, to Preact.
+ */
+export const lighterRenderer: Alias[] = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  {
+    find: /^react(-dom)?$/,
+    replacement: fileURLToPath(new URL('./src/toolkit/react_on_preact.ts', import.meta.url)),
+  },
+];
 
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
@@ -30,6 +47,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     serviceWorkerPlugin(),
   ],
+  resolve: { alias: lighterRenderer },
   build: {
     // The engine floor of package.json's browserslist entry, for scripts and styles alike.
     target: buildTargets(engineFloor()),
@@ -41,5 +59,16 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     css: true,
     restoreMocks: true,
+    // Node would load these libraries' own `react` imports past the aliases: inlined, they get
+    // Preact like the app.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: {
+      deps: { inline: ['@testing-library/react', 'react-leaflet', '@react-leaflet/core'] },
+    },
   },
 });
