@@ -28,6 +28,12 @@ const RIDE_MS = 31_000;
 /** Tiles fade in after they load; the quiet window starts once that is over. */
 const MAP_SETTLE_MS = 1_000;
 const BUSY_WINDOW_MS = 10_000;
+/**
+ * After the switch to reduced motion Chromium's main thread stays busy for some seconds, though the
+ * halo stops within a tenth of a second (about 11 ms/s over the first 8 s, under 1 after, on
+ * Chromium 156): the still halo's figure is of the page once that is over.
+ */
+const MEDIA_CHANGE_SETTLE_MS = 10_000;
 /** The stepped pulse measured beside the app's: 30 distinct frames a second over its 2 s turn. */
 const STEPPED_PULSE_FRAMES = 60;
 const LONG_TASK_MS = 50;
@@ -313,6 +319,12 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
   const pulse = await shippedPulse(page);
   // The app holds the halo still itself where the phone asks for reduced motion.
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAnimations().length === 0,
+    `.${HALO}`,
+    { polling: 50 },
+  );
+  await page.waitForTimeout(MEDIA_CHANGE_SETTLE_MS);
   const busyHaloPaused = await quietBusy(page, cdp);
   const tasks = await page.evaluate(
     ({ from, threshold }) =>
