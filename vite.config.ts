@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import type { Alias } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
@@ -13,6 +15,21 @@ import { startGuardPlugin } from './build/start_guard_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
 import { tileHostPlugin } from './build/tile_host.ts';
 import { unsupportedWebviewPagePlugin } from './build/unsupported_webview_page.ts';
+
+/**
+ * The app renders with Preact's React layer: a tenth of React's size, the same components and
+ * hooks. The code keeps its React imports; these send them, and the libraries' own, to Preact.
+ */
+export const lighterRenderer: Alias[] = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  {
+    find: /^react(-dom)?$/,
+    replacement: fileURLToPath(new URL('./src/toolkit/react_on_preact.ts', import.meta.url)),
+  },
+];
 
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
@@ -35,6 +52,7 @@ export default defineConfig({
     ...pwaPlugin(),
     buildInputsPlugin(),
   ],
+  resolve: { alias: lighterRenderer },
   build: {
     // The engine floor of package.json's browserslist entry, for scripts and styles alike.
     target: buildTargets(engineFloor()),
@@ -52,8 +70,25 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     css: true,
     restoreMocks: true,
-    // GitHub's workflow parser imports its schema as JSON without an import attribute, which Node
-    // refuses: Vite's own loader takes it instead.
-    server: { deps: { inline: ['@actions/workflow-parser'] } },
+    // Node would load these libraries' own `react` imports past the aliases: inlined, they get
+    // Preact like the app.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: {
+      deps: {
+        inline: [
+          '@testing-library/react',
+          'react-leaflet',
+          '@react-leaflet/core',
+          // GitHub's workflow parser imports its schema as JSON without an import attribute,
+          // which Node refuses: Vite's own loader takes it instead.
+          '@actions/workflow-parser',
+        ],
+      },
+    },
   },
 });

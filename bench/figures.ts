@@ -67,23 +67,32 @@ const FIRST_VISIT_FIGURES: readonly RunFigure[] = [
     pick: (run) => run.firstVisit.splashOnScreen,
     budget: { max: 1600, text: '≤ 1600 ms' },
   },
+  { id: 'shellShown', label: 'shell shown', unit: 'ms', pick: (run) => run.firstVisit.shellShown },
   {
-    id: 'shellShown',
-    label: 'shell shown',
+    id: 'timerFloor',
+    label: '  the splash timer’s floor: insertion + 1800 ms + a frame',
     unit: 'ms',
-    pick: (run) => run.firstVisit.shellShown,
-    budget: { max: 3200, text: '≤ 3200 ms' },
+    pick: (run) => run.firstVisit.timerFloor,
+  },
+  {
+    id: 'shellOverFloor',
+    label: '  shell shown over that floor, in the same visit',
+    unit: '×',
+    pick: (run) => run.firstVisit.shellShown / run.firstVisit.timerFloor,
+    budget: { max: 1.1, text: '≤ 1.1× floor' },
   },
 ];
 
-/** The live screen at rest, the courier riding: the main thread's work and its long tasks. */
+/**
+ * The live screen at rest, the courier stopped, beside its yardsticks in the same run; the same
+ * while it rides; and the long tasks of the ride.
+ */
 const LIVE_FIGURES: readonly RunFigure[] = [
   {
     id: 'busy.task',
     label: 'main thread busy (all tasks)',
     unit: 'ms/s',
     pick: (run) => run.busy.task,
-    budget: { max: 10, text: '≤ 10 ms/s' },
   },
   { id: 'busy.script', label: '  of which script', unit: 'ms/s', pick: (run) => run.busy.script },
   {
@@ -93,6 +102,50 @@ const LIVE_FIGURES: readonly RunFigure[] = [
     pick: (run) => run.busy.recalcStyle,
   },
   { id: 'busy.layout', label: '  of which layout', unit: 'ms/s', pick: (run) => run.busy.layout },
+  {
+    id: 'busyRiding.task',
+    label: 'busy while the courier rides, moving every 3 s',
+    unit: 'ms/s',
+    pick: (run) => run.busyRiding.task,
+  },
+  {
+    id: 'busyPulsePage.task',
+    label: 'a blank page with only the same pulse: busy',
+    unit: 'ms/s',
+    pick: (run) => run.busyPulsePage.task,
+  },
+  {
+    id: 'overPulsePage',
+    label: '  the live screen over it, in the same run',
+    unit: '×',
+    pick: (run) => run.busy.task / run.busyPulsePage.task,
+    budget: { max: 1.2, text: '≤ 1.2× pulse' },
+  },
+  {
+    id: 'busySteppedPulsePage.task',
+    label: 'the same pulse in 60 steps (not shipped): busy',
+    unit: 'ms/s',
+    pick: (run) => run.busySteppedPulsePage.task,
+  },
+  {
+    id: 'busyHaloPaused.task',
+    label: 'the live screen, its halo still (reduced motion): busy',
+    unit: 'ms/s',
+    pick: (run) => run.busyHaloPaused.task,
+  },
+  {
+    id: 'busyLeafletPage.task',
+    label: 'Leaflet alone with one marker: busy',
+    unit: 'ms/s',
+    pick: (run) => run.busyLeafletPage.task,
+  },
+  {
+    id: 'haloPausedOverLeaflet',
+    label: '  the still-halo screen over it, in the same run',
+    unit: '×',
+    pick: (run) => run.busyHaloPaused.task / run.busyLeafletPage.task,
+    budget: { max: 1.5, text: '≤ 1.5× Leaflet' },
+  },
   {
     id: 'longTasks.afterMap',
     label: 'long tasks in the ride, map loaded',
@@ -144,6 +197,8 @@ function figure(
 }
 
 const KiB = 1024;
+/** The first start's script and styles, compressed as served, on Preact's React layer. */
+const FIRST_START_GZIP_KIB = 32;
 
 /** The figures of the whole benchmark, each with its summary over all runs and its budget. */
 export function collectFigures(
@@ -179,7 +234,7 @@ export function collectFigures(
       'first start JS+CSS, gzip',
       'KiB',
       [{ value: bundle.firstStart.gzip / KiB }],
-      { max: 85, text: '≤ 85 KiB' },
+      { max: FIRST_START_GZIP_KIB, text: `≤ ${FIRST_START_GZIP_KIB} KiB` },
     ),
     figure('bundle.firstStart.brotli', 'Bundle', 'first start JS+CSS, brotli', 'KiB', [
       { value: bundle.firstStart.brotli / KiB },

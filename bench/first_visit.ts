@@ -1,9 +1,12 @@
 import type { Browser, CDPSession } from 'playwright-core';
+import { SPLASH_HANDOVER_MS } from '../src/screens/splash_timing.ts';
 import { startMarks } from '../src/start_marks.ts';
 import { openPhone, type NetworkConditions } from './phone.ts';
 import { ENTRY_DELIVERY_MS } from './taps.ts';
 
 const KBIT = 1000 / 8;
+/** One frame of the phone's 60 Hz display, in ms. */
+const FRAME_MS = 1000 / 60;
 const POLL_MS = 50;
 /** As long as the bench's other waits give the page. */
 const GIVE_UP_MS = 60_000;
@@ -20,6 +23,11 @@ export interface FirstVisit {
   splashOnScreen: number;
   /** From the navigation to the shell's first frame, in ms. */
   shellShown: number;
+  /**
+   * The soonest the shell can show by the splash's own timer: its insertion, the hand-over time and
+   * one frame, in ms from the navigation. The network no longer counts once the shell is this soon.
+   */
+  timerFloor: number;
 }
 
 /**
@@ -50,11 +58,12 @@ export async function firstVisit(browser: Browser, url: string): Promise<FirstVi
     network: SLOW_3G,
   });
   const shellShown = await valueOnceSet(cdp, entryTime(startMarks.shellFirstPaint, 'mark'));
+  const splashInserted = await valueOnceSet(cdp, entryTime(startMarks.splashInserted, 'mark'));
   await page.waitForTimeout(ENTRY_DELIVERY_MS);
   const splashOnScreen = await valueOnceSet(
     cdp,
     `${entryTime('first-contentful-paint', 'paint')} ?? Number.NaN`,
   );
   await context.close();
-  return { splashOnScreen, shellShown };
+  return { splashOnScreen, shellShown, timerFloor: splashInserted + SPLASH_HANDOVER_MS + FRAME_MS };
 }

@@ -32,6 +32,7 @@ const kib = (bytes: number) => (bytes / KiB).toFixed(1);
 function number(value: number, unit: string): string {
   if (Number.isNaN(value)) return '–';
   if (unit === 'count') return String(value);
+  if (unit === '×') return value.toFixed(2);
   return value.toFixed(Math.abs(value) >= 100 ? 0 : 1);
 }
 

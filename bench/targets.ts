@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 import { serveStatic } from './server.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -9,8 +9,14 @@ const CONFIG_FILE = `${ROOT}vite.config.ts`;
 export const APP_DIST = `${ROOT}dist-bench`;
 export const BASELINE_DIST = `${ROOT}dist-bench-baseline`;
 const BASELINE_ROOT = `${ROOT}bench/baseline`;
+/** The yardstick pages beside the blank one, served from the same build. */
+export const YARDSTICK_PAGES = { leaflet: 'leaflet.html', pulse: 'pulse.html' } as const;
 
-/** Both pages come from the app's own Vite config; only the page and the output folder differ. */
+/**
+ * Both pages come from the app's own Vite config; the page and the output folder differ, and the
+ * blank page keeps React itself, where the app renders with Preact's React layer: it is the
+ * yardstick of what a React page costs.
+ */
 export async function buildTargets(): Promise<void> {
   // Vite's module runner, which runs the benchmark, sets NODE_ENV to development, and Vite would
   // then build React's development version: the figures are of what ships.
@@ -21,17 +27,32 @@ export async function buildTargets(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: APP_DIST, emptyOutDir: true },
   });
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, CONFIG_FILE);
+  if (!loaded) throw new Error(`no Vite config in ${CONFIG_FILE}`);
   await build({
-    configFile: CONFIG_FILE,
+    ...loaded.config,
+    configFile: false,
+    resolve: { ...loaded.config.resolve, alias: [] },
     root: BASELINE_ROOT,
     logLevel: 'warn',
-    build: { outDir: BASELINE_DIST, emptyOutDir: true },
+    build: {
+      ...loaded.config.build,
+      outDir: BASELINE_DIST,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: ['index.html', ...Object.values(YARDSTICK_PAGES)].map(
+          (page) => `${BASELINE_ROOT}/${page}`,
+        ),
+      },
+    },
   });
 }
 
 export interface Served {
   appUrl: string;
   baselineUrl: string;
+  leafletUrl: string;
+  pulseUrl: string;
   close(): Promise<void>;
 }
 
@@ -42,6 +63,8 @@ export async function serveTargets(): Promise<Served> {
   return {
     appUrl: app.url,
     baselineUrl: baseline.url,
+    leafletUrl: new URL(YARDSTICK_PAGES.leaflet, baseline.url).href,
+    pulseUrl: new URL(YARDSTICK_PAGES.pulse, baseline.url).href,
     close: async () => {
       await app.close();
       await baseline.close();

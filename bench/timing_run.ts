@@ -21,12 +21,21 @@ import {
 } from '../tools/trace.ts';
 import { centreOf, openPhone, type PhonePage } from './phone.ts';
 import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
+import type { Served } from './targets.ts';
 
 /** The courier's ten moves take 30 s; the last tick is given a second to land. */
 const RIDE_MS = 31_000;
 /** Tiles fade in after they load; the quiet window starts once that is over. */
 const MAP_SETTLE_MS = 1_000;
 const BUSY_WINDOW_MS = 10_000;
+/**
+ * After the switch to reduced motion Chromium's main thread stays busy for some seconds, though the
+ * halo stops within a tenth of a second (about 11 ms/s over the first 8 s, under 1 after, on
+ * Chromium 156): the still halo's figure is of the page once that is over.
+ */
+const MEDIA_CHANGE_SETTLE_MS = 10_000;
+/** The stepped pulse measured beside the app's: 30 distinct frames a second over its 2 s turn. */
+const STEPPED_PULSE_FRAMES = 60;
 const LONG_TASK_MS = 50;
 
 const LIST = 'Pengiriman Saya';
@@ -72,6 +81,13 @@ export interface BusyPerSecond {
   layout: number;
 }
 
+/** The app's halo pulse as it runs, to be put on a blank page: the same effect on the same box. */
+interface ShippedPulse {
+  keyframes: Keyframe[];
+  timing: EffectTiming;
+  style: { width: string; height: string; background: string; borderRadius: string };
+}
+
 export interface TimingRun {
   /** The blank page's start-ups of this run: the yardstick for its timings. */
   baseline: BaselineTimes[];
@@ -80,8 +96,18 @@ export interface TimingRun {
   tabTaps: TapTiming[];
   /** A courier's first visit on a weak network. */
   firstVisit: FirstVisit;
-  /** Main-thread work per second, in ms, on the live screen at rest. */
+  /** Main-thread work per second, in ms, on the live screen at rest, the courier stopped. */
   busy: BusyPerSecond;
+  /** The same while the courier still rides, moving at every tick. */
+  busyRiding: BusyPerSecond;
+  /** The same with the halo held still, by reduced motion: the app's own work beside the pulse. */
+  busyHaloPaused: BusyPerSecond;
+  /** The same on a blank page with only the app's pulse: the cost of the pulse alone. */
+  busyPulsePage: BusyPerSecond;
+  /** The same pulse in 60 steps a turn, half the display's frames: measured beside, not shipped. */
+  busySteppedPulsePage: BusyPerSecond;
+  /** The same on a page of Leaflet alone with one marker at the app's first view. */
+  busyLeafletPage: BusyPerSecond;
   /** Chromium reported the halo's pulse as running on the compositor. */
   haloComposited: boolean;
   longTasks: { beforeMap: number; afterMap: number; longestMs: number };
@@ -137,6 +163,72 @@ function busyBetween(from: Metrics, to: Metrics): BusyPerSecond {
   };
 }
 
+/** Main-thread work per second over the quiet window, from now on. */
+async function quietBusy(page: Page, cdp: CDPSession): Promise<BusyPerSecond> {
+  await cdp.send('Performance.enable');
+  const from = await metrics(cdp);
+  await page.waitForTimeout(BUSY_WINDOW_MS);
+  const to = await metrics(cdp);
+  await cdp.send('Performance.disable');
+  return busyBetween(from, to);
+}
+
+/** The halo's running pulse: its keyframes, timing and box, as Chromium reports them. */
+function shippedPulse(page: Page): Promise<ShippedPulse> {
+  return page.evaluate((selector) => {
+    const halo = document.querySelector(selector);
+    const effect = halo?.getAnimations()[0]?.effect;
+    if (!halo || !(effect instanceof KeyframeEffect)) throw new Error('the halo does not pulse');
+    const style = getComputedStyle(halo);
+    return {
+      keyframes: effect.getKeyframes().map(({ offset, easing, transform, opacity }) => ({
+        offset,
+        easing,
+        transform,
+        opacity,
+      })),
+      timing: effect.getTiming(),
+      style: {
+        width: style.width,
+        height: style.height,
+        background: style.backgroundColor,
+        borderRadius: style.borderRadius,
+      },
+    };
+  }, `.${HALO}`);
+}
+
+/** A page of nothing but the app's pulse, on the phone, and its main thread's quiet cost. */
+async function pulsePageBusy(browser: Browser, url: string, pulse: ShippedPulse) {
+  const { context, page, cdp } = await openPhone(browser, url, { probes: false });
+  await page.evaluate(({ keyframes, timing, style }) => {
+    const element = document.getElementById('pulse');
+    if (!element) throw new Error('the pulse page has no #pulse');
+    Object.assign(element.style, style);
+    element.animate(keyframes, timing);
+  }, pulse);
+  await page.waitForTimeout(MAP_SETTLE_MS);
+  const busy = await quietBusy(page, cdp);
+  await context.close();
+  return busy;
+}
+
+/** Leaflet alone with one marker, once its tiles are in, and its main thread's quiet cost. */
+async function leafletPageBusy(browser: Browser, url: string) {
+  const { context, page, cdp } = await openPhone(browser, url, { probes: false });
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.leaflet-tile').length > 0 &&
+      document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0,
+    undefined,
+    { polling: 50 },
+  );
+  await page.waitForTimeout(MAP_SETTLE_MS);
+  const busy = await quietBusy(page, cdp);
+  await context.close();
+  return busy;
+}
+
 const cardSelector = (index: number) => `.delivery-card >> nth=${index}`;
 const tabSelector = (index: number) => `.quobi-nav-item >> nth=${index}`;
 const tabShown = (page: Page, index: number) =>
@@ -159,10 +251,7 @@ async function back(page: Page, to: string): Promise<void> {
  * the last app page, taps on the tabs and the delivery cards, and the live screen through its
  * whole ride.
  */
-export async function timingRun(
-  browser: Browser,
-  urls: { appUrl: string; baselineUrl: string },
-): Promise<TimingRun> {
+export async function timingRun(browser: Browser, urls: Served): Promise<TimingRun> {
   const visit = await firstVisit(browser, urls.appUrl);
   const baseline: BaselineTimes[] = [];
   const starts: StartTimes[] = [];
@@ -222,14 +311,21 @@ export async function timingRun(
     halo.began && halo.failures.length === 0 && planted.began && planted.failures.length > 0;
 
   await page.waitForTimeout(MAP_SETTLE_MS);
-  await cdp.send('Performance.enable');
-  const quietFrom = await metrics(cdp);
-  await page.waitForTimeout(BUSY_WINDOW_MS);
-  const quietTo = await metrics(cdp);
-  await cdp.send('Performance.disable');
-
+  const busyRiding = await quietBusy(page, cdp);
   const rideLeft = openedAt + RIDE_MS - (await page.evaluate(() => performance.now()));
   if (rideLeft > 0) await page.waitForTimeout(rideLeft);
+  // The courier has stopped: each tick still changes the state and rebuilds the screen.
+  const busy = await quietBusy(page, cdp);
+  const pulse = await shippedPulse(page);
+  // The app holds the halo still itself where the phone asks for reduced motion.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAnimations().length === 0,
+    `.${HALO}`,
+    { polling: 50 },
+  );
+  await page.waitForTimeout(MEDIA_CHANGE_SETTLE_MS);
+  const busyHaloPaused = await quietBusy(page, cdp);
   const tasks = await page.evaluate(
     ({ from, threshold }) =>
       window.benchProbes.longTasks.filter(
@@ -238,6 +334,12 @@ export async function timingRun(
     { from: openedAt, threshold: LONG_TASK_MS },
   );
   await context.close();
+  const busyPulsePage = await pulsePageBusy(browser, urls.pulseUrl, pulse);
+  const busySteppedPulsePage = await pulsePageBusy(browser, urls.pulseUrl, {
+    ...pulse,
+    timing: { ...pulse.timing, easing: `steps(${STEPPED_PULSE_FRAMES})` },
+  });
+  const busyLeafletPage = await leafletPageBusy(browser, urls.leafletUrl);
 
   return {
     baseline,
@@ -245,7 +347,12 @@ export async function timingRun(
     cardTaps,
     tabTaps,
     firstVisit: visit,
-    busy: busyBetween(quietFrom, quietTo),
+    busy,
+    busyRiding,
+    busyHaloPaused,
+    busyPulsePage,
+    busySteppedPulsePage,
+    busyLeafletPage,
     haloComposited,
     longTasks: {
       beforeMap: tasks.filter((task) => task.startTime < mapLoadedAt).length,

@@ -190,6 +190,84 @@ describe('live delivery navigation', () => {
     expect(distance(await courier(), customer)).toBeGreaterThan(10);
   });
 
+  it('changes nothing outside the courier at a tick, and nothing at all, nor asks a frame, at rest', async () => {
+    const { page, context, errors } = await openLive({
+      pauseClock: true,
+      // Counts the frames the page asks for, under the paused clock's own frame timer.
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          const ask = window.requestAnimationFrame.bind(window);
+          const counted = window as Window & { framesAsked?: number };
+          counted.framesAsked = 0;
+          window.requestAnimationFrame = (callback) => {
+            counted.framesAsked = (counted.framesAsked ?? 0) + 1;
+            return ask(callback);
+          };
+        });
+      },
+    });
+    // The tiles in and faded and the opening tap's ink gone, so that nothing else is left to do.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0 &&
+        document.querySelector('.ripple') === null,
+    );
+    await page.clock.runFor(TICK_MS - PAGE_TRANSITION_MS - 100);
+    await settle(page);
+    await page.evaluate(() => {
+      const watched = window as Window & { changedOutside?: string[]; changedInside?: number };
+      watched.changedOutside = [];
+      watched.changedInside = 0;
+      const courier = document.querySelector('.leaflet-marker-icon:has(.courier-marker)');
+      new MutationObserver((records) => {
+        for (const { target, type, attributeName } of records) {
+          if (courier?.contains(target)) watched.changedInside = (watched.changedInside ?? 0) + 1;
+          else watched.changedOutside?.push(`${type} ${attributeName ?? ''} ${target.nodeName}`);
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    /** Runs the clock through the next tick; what the page changed and the frames it asked. */
+    const throughTick = async (ms: number) => {
+      await page.evaluate(() => {
+        (window as Window & { framesAsked?: number }).framesAsked = 0;
+      });
+      await page.clock.runFor(ms);
+      await settle(page);
+      return page.evaluate(() => {
+        const watched = window as Window & {
+          changedOutside?: string[];
+          changedInside?: number;
+          framesAsked?: number;
+        };
+        const seen = {
+          outside: watched.changedOutside?.splice(0) ?? [],
+          inside: watched.changedInside ?? 0,
+          frames: watched.framesAsked ?? 0,
+        };
+        watched.changedInside = 0;
+        return seen;
+      });
+    };
+
+    // The first tick leaves the courier where it stands; the second moves it, and only it.
+    expect(await throughTick(100)).toEqual({ outside: [], inside: 0, frames: 0 });
+    const moved = await throughTick(TICK_MS);
+    expect(moved.outside).toEqual([]);
+    expect(moved.inside).toBeGreaterThan(0);
+    // The tenth tick is its last move; from the eleventh on it is at rest.
+    await throughTick(8 * TICK_MS);
+    for (let tick = 0; tick < 3; tick++) {
+      expect(await throughTick(TICK_MS)).toEqual({ outside: [], inside: 0, frames: 0 });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('confirms arrival, completes and returns to the unchanged detail under the green message', async () => {
     const { page } = await openAtLive({ holdClock: true });
     const detailButtons = ['Buka Navigasi GPS Realtime', 'Mulai Antar & Pickup Paket'];

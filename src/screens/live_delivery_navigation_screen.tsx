@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DeliveryModel } from '../models/delivery_model';
 import type { GeoPoint } from '../models/geo_point';
 import {
@@ -82,27 +82,32 @@ export function LiveDeliveryNavigationScreen({ delivery }: LiveDeliveryNavigatio
     }
   }, [step, navigator, showMessage]);
 
-  return (
-    <Screen
-      scrolls={false}
-      appBar={
-        <AppBar
-          isTitleBold
-          title={
-            <span className="live-title">
-              <span className="live-title__main">Navigasi Pengantaran Aktif</span>
-              <span className="live-title__tracking">{delivery.trackingNumber}</span>
-            </span>
-          }
-        />
-      }
-    >
-      <div className="live">
-        <MapView courierPosition={courierPosition} />
-        <TurnBanner />
-        <StepPanel delivery={delivery} action={stepActions[step]} onAction={act} />
-      </div>
-    </Screen>
+  // Every tick rebuilds the screen; once the courier has stopped the build is the same as before,
+  // and the renderer, handed the same view, leaves the page and its main thread alone.
+  return useMemo(
+    () => (
+      <Screen
+        scrolls={false}
+        appBar={
+          <AppBar
+            isTitleBold
+            title={
+              <span className="live-title">
+                <span className="live-title__main">Navigasi Pengantaran Aktif</span>
+                <span className="live-title__tracking">{delivery.trackingNumber}</span>
+              </span>
+            }
+          />
+        }
+      >
+        <div className="live">
+          <MapView courierPosition={courierPosition} />
+          <TurnBanner />
+          <StepPanel delivery={delivery} action={stepActions[step]} onAction={act} />
+        </div>
+      </Screen>
+    ),
+    [delivery, courierPosition, step, act],
   );
 }
 

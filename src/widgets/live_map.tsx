@@ -41,6 +41,14 @@ const HALO_PULSE: Keyframe[] = [
   { transform: `scale(${HALO_START_PX / COURIER_MARKER_PX})`, opacity: HALO_START_OPACITY },
   { transform: 'scale(1)', opacity: 0 },
 ];
+/**
+ * Where reduced motion holds the halo: the middle of its pulse, 44 px across at 0.2. A plain style,
+ * as Chromium keeps drawing frames on the main thread for a paused animation.
+ */
+const HALO_STILL = {
+  transform: `scale(${(HALO_START_PX / COURIER_MARKER_PX + 1) / 2})`,
+  opacity: String(HALO_START_OPACITY / 2),
+};
 /** Each pulse starts small again at once. */
 const HALO_TIMING: KeyframeAnimationOptions = {
   duration: PULSE_MS,
@@ -157,19 +165,21 @@ function CourierBadge() {
  * The halo's pulse, as a Web Animation of transform and opacity. Not a CSS animation: an endless one
  * fires `animationiteration` at every turn, and as React listens for that event at its root,
  * Chromium then wakes the main thread for several frames around each turn. A Web Animation fires no
- * such event, so the pulse runs on the compositor alone. With reduced motion the halo holds still
- * at the middle of its pulse: 44 px across at 0.2.
+ * such event, so the pulse runs on the compositor alone. With reduced motion the halo holds still.
  */
 function useHaloPulse(halo: RefObject<HTMLElement | null>) {
   const reducedMotion = useReducedMotion();
   useEffect(() => {
     const element = halo.current;
     if (!element) return;
-    const pulse = element.animate(HALO_PULSE, HALO_TIMING);
     if (reducedMotion) {
-      pulse.pause();
-      pulse.currentTime = PULSE_MS / 2;
+      Object.assign(element.style, HALO_STILL);
+      return () => {
+        element.style.transform = '';
+        element.style.opacity = '';
+      };
     }
+    const pulse = element.animate(HALO_PULSE, HALO_TIMING);
     return () => pulse.cancel();
   }, [halo, reducedMotion]);
 }
