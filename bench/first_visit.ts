@@ -1,5 +1,5 @@
 import type { Browser, CDPSession } from 'playwright-core';
-import { SPLASH_HANDOVER_MS } from '../src/screens/splash_timing.ts';
+import { SPLASH_HANDOVER_MS } from '../src/theme/splash_timing.ts';
 import { startMarks } from '../src/start_marks.ts';
 import { openPhone, type NetworkConditions } from './phone.ts';
 import { ENTRY_DELIVERY_MS } from './taps.ts';

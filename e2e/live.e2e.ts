@@ -191,8 +191,8 @@ describe('live delivery navigation', () => {
   });
 
   it('changes nothing outside the courier at a tick, and nothing at all, nor asks a frame, at rest', async () => {
-    const { page, context, errors } = await openLive({
-      pauseClock: true,
+    const { page } = await openAtLive({
+      holdClock: true,
       // Counts the frames the page asks for, under the paused clock's own frame timer.
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
@@ -264,8 +264,6 @@ describe('live delivery navigation', () => {
     for (let tick = 0; tick < 3; tick++) {
       expect(await throughTick(TICK_MS)).toEqual({ outside: [], inside: 0, frames: 0 });
     }
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('confirms arrival, completes and returns to the unchanged detail under the green message', async () => {

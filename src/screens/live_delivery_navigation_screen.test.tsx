@@ -43,7 +43,8 @@ async function openLive(delivery = pending, button = 'Buka Navigasi GPS Realtime
     tap(button);
     await import('../widgets/live_map');
   });
-  wait(PAGE_TRANSITION_MS);
+  // The page's entrance, with the promises that settle within it, as the map's own may still.
+  await act(() => vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
   return view;
 }
 

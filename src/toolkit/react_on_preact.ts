@@ -116,6 +116,7 @@ export function use<T>(usable: PromiseLike<T> | Context<T>): T {
       reveal = revealAfterFallback(usable);
       reveals.set(usable, reveal);
     }
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- Suspense waits on a thrown thenable
     throw reveal;
   }
 }

@@ -5,6 +5,7 @@ import { GeoPoint } from '../models/geo_point';
 import { LiveMapOnDemand } from './live_map_on_demand';
 
 const NOTICE = 'Peta belum dapat dimuat';
+const REVEAL_AFTER_FALLBACK_MS = 300;
 const from = new GeoPoint(-6.2297, 106.808);
 const to = new GeoPoint(-6.215, 106.82);
 const route: CourierRoute = { pickupPoint: from, dropoffPoint: to, routePoints: [from, to] };
@@ -46,26 +47,27 @@ describe('LiveMapOnDemand', () => {
 
   it('after a failed load, tries again with a growing pause while online, and shows the map once it comes', async () => {
     setOnline(true);
-    // Awaited, as the map suspends while its code loads.
-    const { unmount } = await act(() =>
-      Promise.resolve(
-        render(
-          <LiveMapOnDemand label="Peta rute pengantaran" route={route} courierPosition={from} />,
-        ),
-      ),
+    const { unmount } = render(
+      <LiveMapOnDemand label="Peta rute pengantaran" route={route} courierPosition={from} />,
     );
+    // The map suspends while its code loads; what it waited for, its failure too, shows no sooner
+    // than a page's entrance after the fallback.
+    await waitFor(REVEAL_AFTER_FALLBACK_MS);
     expect(screen.getByText(NOTICE)).toBeVisible();
     expect(network.loads).toBe(1);
 
-    // 2 s, then 4 s, then 8 s.
+    // 2 s, then 4 s, each from the notice on, which comes back a reveal after the next failure.
     await waitFor(1999);
     expect(network.loads).toBe(1);
     await waitFor(1);
     expect(network.loads).toBe(2);
+    await waitFor(REVEAL_AFTER_FALLBACK_MS);
+    expect(screen.getByText(NOTICE)).toBeVisible();
     await waitFor(3999);
     expect(network.loads).toBe(2);
     await waitFor(1);
     expect(network.loads).toBe(3);
+    await waitFor(REVEAL_AFTER_FALLBACK_MS);
     expect(screen.getByText(NOTICE)).toBeVisible();
 
     // Offline nothing is asked; back online, at once.
@@ -79,6 +81,7 @@ describe('LiveMapOnDemand', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(network.loads).toBe(4);
+    await waitFor(REVEAL_AFTER_FALLBACK_MS);
     expect(screen.getByTestId('live-map')).toBeInTheDocument();
     expect(screen.queryByText(NOTICE)).toBeNull();
 
