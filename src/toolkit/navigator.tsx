@@ -15,6 +15,7 @@ import { platformTransition, transitionDuration, type PageTransition } from './m
 import * as stack from './navigator_stack';
 import { isLiving, type Route, type StackChange } from './navigator_stack';
 import { PageShownContext, usePageShown } from './page_shown';
+import { PAGE_CLASS } from './shown_page';
 import './navigator.css';
 
 /** What a screen, or an owner holding a ref, can do with a stack of pages. */
@@ -202,7 +203,7 @@ function RouteView({ route, hidden, inert }: RouteViewProps) {
   return (
     <div
       ref={element}
-      className={`route route--${route.transition.kind} route--${route.phase}`}
+      className={`${PAGE_CLASS} ${PAGE_CLASS}--${route.transition.kind} ${PAGE_CLASS}--${route.phase}`}
       style={{ animationDuration: `${transitionDuration(route.transition)}ms` }}
       hidden={hidden}
       inert={inert}
