@@ -178,7 +178,8 @@ export function pwaPlugin(): Plugin[] {
     },
     ...VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/service_worker',
+      // From this file, not the build's root: the bench builds its blank page from another root.
+      srcDir: fileURLToPath(new URL('../src/service_worker', import.meta.url)),
       filename: SERVICE_WORKER_FILE.replace(/\.js$/, '.ts'),
       injectRegister: false,
       manifestFilename: MANIFEST,
