@@ -2,7 +2,7 @@ import { SPLASH_HANDOVER_MS } from '../src/theme/splash_timing.ts';
 import type { BundleFigures } from './bundle.ts';
 import type { MemoryRun } from './memory_run.ts';
 import { summarize, type Summary } from './stats.ts';
-import type { TimingRun } from './timing_run.ts';
+import type { BusyPerSecond, TimingRun } from './timing_run.ts';
 
 /** From the hand-over timer to the shell's first frame. */
 const HAND_OVER_BUDGET_MS = 100;
@@ -49,6 +49,15 @@ const MEMORY_COUNTS = [
   { id: 'heap', count: 'heapKiB', noun: 'JS heap growth', unit: 'KiB', max: 10 },
 ] as const;
 
+/** The most a tap may take to its next paint, a card's or a tab's alike. */
+const TAP_BUDGET: Budget = { max: 100, text: '≤ 100 ms' };
+
+/** The taps timed in each run, each to what it opens. */
+const TAP_FIGURES = [
+  { id: 'card', label: 'delivery card → detail', pick: (run: TimingRun) => run.cardTaps },
+  { id: 'tab', label: 'tab → its paint', pick: (run: TimingRun) => run.tabTaps },
+] as const;
+
 /** A figure taken once in each timing run. */
 interface RunFigure {
   id: string;
@@ -83,37 +92,27 @@ const FIRST_VISIT_FIGURES: readonly RunFigure[] = [
   },
 ];
 
+/** The timing runs' records of main-thread work per second, one a page or state. */
+type BusyRecord = {
+  [Key in keyof TimingRun]: TimingRun[Key] extends BusyPerSecond ? Key : never;
+}[keyof TimingRun];
+
+/** One part of the main thread's work per second in one of those records. */
+function busyFigure(record: BusyRecord, part: keyof BusyPerSecond, label: string): RunFigure {
+  return { id: `${record}.${part}`, label, unit: 'ms/s', pick: (run) => run[record][part] };
+}
+
 /**
  * The live screen at rest, the courier stopped, beside its yardsticks in the same run; the same
  * while it rides; and the long tasks of the ride.
  */
 const LIVE_FIGURES: readonly RunFigure[] = [
-  {
-    id: 'busy.task',
-    label: 'main thread busy (all tasks)',
-    unit: 'ms/s',
-    pick: (run) => run.busy.task,
-  },
-  { id: 'busy.script', label: '  of which script', unit: 'ms/s', pick: (run) => run.busy.script },
-  {
-    id: 'busy.recalcStyle',
-    label: '  of which style',
-    unit: 'ms/s',
-    pick: (run) => run.busy.recalcStyle,
-  },
-  { id: 'busy.layout', label: '  of which layout', unit: 'ms/s', pick: (run) => run.busy.layout },
-  {
-    id: 'busyRiding.task',
-    label: 'busy while the courier rides, moving every 3 s',
-    unit: 'ms/s',
-    pick: (run) => run.busyRiding.task,
-  },
-  {
-    id: 'busyPulsePage.task',
-    label: 'a blank page with only the same pulse: busy',
-    unit: 'ms/s',
-    pick: (run) => run.busyPulsePage.task,
-  },
+  busyFigure('busy', 'task', 'main thread busy (all tasks)'),
+  busyFigure('busy', 'script', '  of which script'),
+  busyFigure('busy', 'recalcStyle', '  of which style'),
+  busyFigure('busy', 'layout', '  of which layout'),
+  busyFigure('busyRiding', 'task', 'busy while the courier rides, moving every 3 s'),
+  busyFigure('busyPulsePage', 'task', 'a blank page with only the same pulse: busy'),
   {
     id: 'overPulsePage',
     label: '  the live screen over it, in the same run',
@@ -121,24 +120,9 @@ const LIVE_FIGURES: readonly RunFigure[] = [
     pick: (run) => run.busy.task / run.busyPulsePage.task,
     budget: { max: 1.2, text: '≤ 1.2× pulse' },
   },
-  {
-    id: 'busySteppedPulsePage.task',
-    label: 'the same pulse in 60 steps (not shipped): busy',
-    unit: 'ms/s',
-    pick: (run) => run.busySteppedPulsePage.task,
-  },
-  {
-    id: 'busyHaloPaused.task',
-    label: 'the live screen, its halo still (reduced motion): busy',
-    unit: 'ms/s',
-    pick: (run) => run.busyHaloPaused.task,
-  },
-  {
-    id: 'busyLeafletPage.task',
-    label: 'Leaflet alone with one marker: busy',
-    unit: 'ms/s',
-    pick: (run) => run.busyLeafletPage.task,
-  },
+  busyFigure('busySteppedPulsePage', 'task', 'the same pulse in 60 steps (not shipped): busy'),
+  busyFigure('busyHaloPaused', 'task', 'the live screen, its halo still (reduced motion): busy'),
+  busyFigure('busyLeafletPage', 'task', 'Leaflet alone with one marker: busy'),
   {
     id: 'haloPausedOverLeaflet',
     label: '  the still-halo screen over it, in the same run',
@@ -303,28 +287,10 @@ export function collectFigures(
     ...FIRST_VISIT_FIGURES.map(({ id, label, unit, pick, budget }) =>
       figure(`firstVisit.${id}`, 'First visit, slow 3G', label, unit, counted(pick), budget),
     ),
-    {
-      ...figure(
-        'tap.card',
-        'Tap to next paint',
-        'delivery card → detail',
-        'ms',
-        taps((run) => run.cardTaps),
-        { max: 100, text: '≤ 100 ms' },
-      ),
-      sources: sources((run) => run.cardTaps),
-    },
-    {
-      ...figure(
-        'tap.tab',
-        'Tap to next paint',
-        'tab → its paint',
-        'ms',
-        taps((run) => run.tabTaps),
-        { max: 100, text: '≤ 100 ms' },
-      ),
-      sources: sources((run) => run.tabTaps),
-    },
+    ...TAP_FIGURES.map(({ id, label, pick }) => ({
+      ...figure(`tap.${id}`, 'Tap to next paint', label, 'ms', taps(pick), TAP_BUDGET),
+      sources: sources(pick),
+    })),
     ...LIVE_FIGURES.map(({ id, label, unit, pick, budget }) =>
       figure(`live.${id}`, 'Live screen at rest', label, unit, counted(pick), budget),
     ),

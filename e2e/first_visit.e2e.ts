@@ -1,24 +1,11 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker } from './support/app';
-import { startDeployServer, type DeployServer } from './support/deploy_server';
+import { hostForFile } from './support/file_host';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
-let folder: string;
-let host: DeployServer;
-
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'zelvora-first-visit-'));
-  host = await startDeployServer(folder);
-  await host.deploy(DIST);
-});
-
-afterAll(async () => {
-  await host.close();
-  await rm(folder, { recursive: true, force: true });
-});
+const deployed = hostForFile('first-visit', DIST);
 
 describe('a first visit', () => {
   it('downloads no file twice, and the worker keeps the one splash picture the page showed', async () => {
@@ -28,11 +15,11 @@ describe('a first visit', () => {
     // host for anything; the map, the only screen that does, stays closed.
     const foreign: string[] = [];
     context.on('request', (request) => {
-      if (!request.url().startsWith(host.url)) foreign.push(request.url());
+      if (!request.url().startsWith(deployed.host.url)) foreign.push(request.url());
     });
-    const { page, errors } = await openControlledPage(context, host.url);
+    const { page, errors } = await openControlledPage(context, deployed.host.url);
 
-    const downloads = host.answers.filter(({ status }) => status === 200);
+    const downloads = deployed.host.answers.filter(({ status }) => status === 200);
     const paths = downloads.map(({ path }) => path);
     expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
     const byPage = new Set(

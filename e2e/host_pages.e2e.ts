@@ -1,9 +1,8 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
-import { startDeployServer, type DeployServer } from './support/deploy_server';
+import { hostForFile } from './support/file_host';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 /** Pages of the same host that are not the app, as a site keeps beside it. */
@@ -12,25 +11,16 @@ const PAGES = {
   'help/index.html': 'Bantuan kurir',
 };
 
-let folder: string;
-let host: DeployServer;
+const deployed = hostForFile('host-pages', DIST);
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'zelvora-host-pages-'));
-  host = await startDeployServer(folder);
-  await host.deploy(DIST);
-  await mkdir(join(folder, 'live', 'help'));
+  await mkdir(join(deployed.folder, 'live', 'help'));
   for (const [path, title] of Object.entries(PAGES)) {
     await writeFile(
-      join(folder, 'live', path),
+      join(deployed.folder, 'live', path),
       `<!doctype html><title>${title}</title><h1>${title}</h1>`,
     );
   }
-});
-
-afterAll(async () => {
-  await host.close();
-  await rm(folder, { recursive: true, force: true });
 });
 
 describe('the service worker on a host with other pages', () => {
@@ -40,9 +30,9 @@ describe('the service worker on a host with other pages', () => {
   ])('leaves $address to the host', async ({ address, shows }) => {
     const context = await phoneWithServiceWorker();
     onTestFinished(() => context.close());
-    await routeForeignRequests(context, host.url);
-    const { page } = await openControlledPage(context, host.url);
-    await page.goto(new URL(address, host.url).href);
+    await routeForeignRequests(context, deployed.host.url);
+    const { page } = await openControlledPage(context, deployed.host.url);
+    await page.goto(new URL(address, deployed.host.url).href);
     await page.getByRole('heading', { name: shows }).waitFor();
   });
 
@@ -51,10 +41,10 @@ describe('the service worker on a host with other pages', () => {
     async (address) => {
       const context = await phoneWithServiceWorker();
       onTestFinished(() => context.close());
-      await routeForeignRequests(context, host.url);
-      const { page, errors } = await openControlledPage(context, host.url);
+      await routeForeignRequests(context, deployed.host.url);
+      const { page, errors } = await openControlledPage(context, deployed.host.url);
       await context.setOffline(true);
-      await page.goto(new URL(address, host.url).href);
+      await page.goto(new URL(address, deployed.host.url).href);
       await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
       expect(errors).toEqual([]);
     },

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import {
-  emulateInsets,
-  NO_INSET_EMULATION,
-  NO_INSETS,
-  tapFaults,
-  type Insets,
-} from './support/insets';
-import { skipOnThisEngine } from './support/skip';
+import { NO_INSETS, openAppWithInsets, tapFaults, type Insets } from './support/insets';
 import { openLive } from './support/screens';
 
 /**
@@ -62,14 +54,7 @@ describe('the live screen in any window', () => {
   it.for(WINDOWS)(
     'lets the driver tap every control in $window, without scrolling',
     async ({ viewport, insets, peek }, test) => {
-      const insetsOf = { emulated: true };
-      const { page, context, errors } = await openApp({
-        viewport,
-        beforeLoad: async (shellPage) => {
-          insetsOf.emulated = await emulateInsets(shellPage, insets);
-        },
-      });
-      if (!insetsOf.emulated) skipOnThisEngine(test, NO_INSET_EMULATION);
+      const { page, context, errors } = await openAppWithInsets(test, insets, { viewport });
       await openLive(page);
       const faults: Record<string, string[]> = {};
       for (const name of CONTROLS) {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, PHONE } from './support/app';
+import { PHONE } from './support/app';
 import { installAndroidShell, shellRecord } from './support/android_shell';
-import {
-  emulateInsets,
-  NO_INSET_EMULATION,
-  NO_INSETS,
-  tapFaults,
-  type Insets,
-} from './support/insets';
-import { skipOnThisEngine } from './support/skip';
+import { NO_INSETS, openAppWithInsets, tapFaults, type Insets } from './support/insets';
 import { openLive, settled } from './support/screens';
 
 /** Android 15's status bar and gesture bar, in CSS pixels. */
@@ -41,15 +34,10 @@ describe('the system bars in the Android shell', () => {
   it.for(WEBVIEWS)(
     'fit what is under them with a WebView $webview, the bars keeping their insets',
     async ({ viewport, insets, styles }, test) => {
-      const insetsOf = { emulated: true };
-      const { page, context, errors } = await openApp({
+      const { page, context, errors } = await openAppWithInsets(test, insets, {
         viewport,
-        beforeLoad: async (shellPage) => {
-          insetsOf.emulated = await emulateInsets(shellPage, insets);
-          await installAndroidShell(shellPage);
-        },
+        beforeLoad: installAndroidShell,
       });
-      if (!insetsOf.emulated) skipOnThisEngine(test, NO_INSET_EMULATION);
       await settled(page);
       // Each bar's styles in the order they were set.
       const systemBars = async () => {

@@ -56,24 +56,36 @@ function outcome(page: Page) {
   });
 }
 
+/**
+ * Deploys the build to a host of its own in `name`'s folder, losing the requests `loses` picks,
+ * and starts opening it on a phone that reaches nothing else; both end with the test.
+ */
+async function openOnWeakSignal(name: string, loses: (path: string) => boolean) {
+  const host = await startDeployServer(join(folder, name));
+  onTestFinished(() => host.close());
+  await host.deploy(DIST);
+  host.loses = loses;
+  const context = await phoneWithServiceWorker();
+  onTestFinished(() => context.close());
+  await context.route(
+    (url) => !url.href.startsWith(host.url),
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(host.url, { waitUntil: 'commit' });
+  return { host, page };
+}
+
 describe('a first visit on a weak signal', () => {
   it('ends on the working app or on the message to try again, for every seed', async () => {
     const results = await Promise.all(
       SEEDS.map(async (seed) => {
-        const host = await startDeployServer(join(folder, String(seed)));
-        onTestFinished(() => host.close());
-        await host.deploy(DIST);
         const next = random(seed);
         // The page itself always arrives: a lost page is the browser's own error page.
-        host.loses = (path) => path !== '/' && next() < LOSS;
-        const context = await phoneWithServiceWorker();
-        onTestFinished(() => context.close());
-        await context.route(
-          (url) => !url.href.startsWith(host.url),
-          (route) => route.abort(),
+        const { page } = await openOnWeakSignal(
+          String(seed),
+          (path) => path !== '/' && next() < LOSS,
         );
-        const page = await context.newPage();
-        await page.goto(host.url, { waitUntil: 'commit' });
         const settled = () =>
           expect
             .poll(() => outcome(page).catch(() => 'starting'), { timeout: OUTCOME_TIMEOUT_MS })
@@ -93,18 +105,9 @@ describe('a first visit on a weak signal', () => {
   }, 120_000);
 
   it('shows the message in the splash’s place when the entry script never comes, after one start again', async () => {
-    const host = await startDeployServer(join(folder, 'no-entry'));
-    onTestFinished(() => host.close());
-    await host.deploy(DIST);
-    host.loses = (path) => /^\/assets\/index-.*\.js$/.test(path);
-    const context = await phoneWithServiceWorker();
-    onTestFinished(() => context.close());
-    await context.route(
-      (url) => !url.href.startsWith(host.url),
-      (route) => route.abort(),
+    const { host, page } = await openOnWeakSignal('no-entry', (path) =>
+      /^\/assets\/index-.*\.js$/.test(path),
     );
-    const page = await context.newPage();
-    await page.goto(host.url, { waitUntil: 'commit' });
     const button = page.getByRole('button', { name: 'Muat Ulang' });
     await button.waitFor({ timeout: OUTCOME_TIMEOUT_MS });
     expect(new URL(page.url()).searchParams.get('fresh')).toBe('1');

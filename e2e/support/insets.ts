@@ -1,4 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import type { TestContext } from 'vitest';
+import { openApp, type OpenedApp, type OpenOptions } from './app';
+import { skipOnThisEngine } from './skip';
 
 /** The safe-area insets a phone reports: status bar or notch, the home indicator, the sides. */
 export interface Insets {
@@ -29,6 +32,28 @@ export async function emulateInsets(page: Page, insets: Insets): Promise<boolean
     if (error instanceof Error && error.message.includes("wasn't found")) return false;
     throw error;
   }
+}
+
+/**
+ * Opens the app as `openApp` does, its page reporting `insets` from before the first script, and
+ * skips the running test, saying why, where the engine cannot emulate them.
+ */
+export async function openAppWithInsets(
+  test: Pick<TestContext, 'skip' | 'task'>,
+  insets: Insets,
+  options: OpenOptions = {},
+): Promise<OpenedApp> {
+  // An object, not a `let`: the flag is set inside the callback, after the narrowing.
+  const insetsOf = { emulated: true };
+  const opened = await openApp({
+    ...options,
+    beforeLoad: async (page) => {
+      insetsOf.emulated = await emulateInsets(page, insets);
+      await options.beforeLoad?.(page);
+    },
+  });
+  if (!insetsOf.emulated) skipOnThisEngine(test, NO_INSET_EMULATION);
+  return opened;
 }
 
 /**
