@@ -52,6 +52,8 @@ function seenOf(phone: Phone, texts: readonly string[]) {
 const seenWell = (texts: readonly string[]) =>
   texts.map((text) => ({ text, found: true, visibility: 'visible', seen: true, hasArea: true }));
 
+const EARNINGS = ['Total Pendapatan Hari Ini', 'Rp 145.000', '6 Trip', '5.0 ⭐', 'Rp 25.000'];
+
 describe.each([390, 320])('the journey at %i px wide', (width) => {
   it('lists the deliveries, opens a card to its detail and comes back', async () => {
     const phone = await openPhone({ width });
@@ -72,8 +74,7 @@ describe.each([390, 320])('the journey at %i px wide', (width) => {
   it('switches tabs through the bottom bar: the history, the profile and back to the list', async () => {
     const phone = await openPhone({ width });
     await showTab(phone, 'Riwayat & Komisi', 'Riwayat & Komisi Driver');
-    const earnings = ['Total Pendapatan Hari Ini', 'Rp 145.000', '6 Trip', '5.0 ⭐', 'Rp 25.000'];
-    expect(await seenOf(phone, earnings)).toEqual(seenWell(earnings));
+    expect(await seenOf(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
 
     await showTab(phone, 'Profil Driver', 'Profil Driver Zelvora');
     expect(await seenOf(phone, ['Harlo Venditra'])).toEqual(seenWell(['Harlo Venditra']));
@@ -101,5 +102,23 @@ describe.each([390, 320])('the journey at %i px wide', (width) => {
     );
     expect(shortfalls.length).toBeGreaterThan(0);
     expect(shortfalls).toEqual(shortfalls.map(() => 0));
+  });
+});
+
+describe('in the top-level page', () => {
+  it("goes back from a delivery's detail to the list with the browser's back", async () => {
+    const phone = await openPhone({ topLevel: true });
+    await phone.tap(card(0));
+    await phone.waitFor({ role: 'heading', name: 'LV-TRK-1234ABCD' });
+    await settle(phone);
+    await phone.back();
+    await phone.waitFor({ role: 'heading', name: 'LV-TRK-1234ABCD' }, 'gone');
+    await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });
+  });
+
+  it("shows the day's earnings once the history's tab is shown", async () => {
+    const phone = await openPhone({ topLevel: true });
+    await showTab(phone, 'Riwayat & Komisi', 'Riwayat & Komisi Driver');
+    expect(await seenOf(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
   });
 });

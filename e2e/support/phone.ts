@@ -15,6 +15,8 @@ export interface Phone {
   tap: (target: Target) => Promise<void>;
   /** Waits until the target is shown, or until none is. */
   waitFor: (target: Target, state?: 'shown' | 'gone') => Promise<void>;
+  /** Goes back as the browser's back button does. */
+  back: () => Promise<void>;
   /** Runs `script` in the app's page and answers what it returns (or the promise gives). */
   evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) => Promise<R>;
 }
@@ -22,6 +24,11 @@ export interface Phone {
 export interface PhoneOptions {
   width?: number;
   height?: number;
+  /**
+   * Opens the app in the top-level page, for what a frame would not show as a phone does (the
+   * browser's back, its history): on WebKit at the window's own size, 800 × 600 in headless WPE.
+   */
+  topLevel?: boolean;
 }
 
 /**
@@ -33,7 +40,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const engine = inject('engine');
   const webKit = webKitEngine(engine);
   if (webKit) {
-    const phone = await openWebDriverPhone(webKit, inject('baseUrl'), viewport);
+    const phone = await openWebDriverPhone(webKit, inject('baseUrl'), {
+      viewport,
+      topLevel: options.topLevel ?? false,
+    });
     onTestFinished(phone.end);
     return phone;
   }
@@ -51,6 +61,9 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     tap: (target) => locate(target).tap(),
     waitFor: (target, state = 'shown') =>
       locate(target).waitFor({ state: state === 'shown' ? 'visible' : 'hidden' }),
+    back: async () => {
+      await page.goBack();
+    },
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
   };

@@ -68,14 +68,14 @@ const pageErrors = () => (window as unknown as ErrorsWindow).zelvoraPageErrors;
 
 /**
  * The app on a WebKit engine through WebDriver, in a same-origin frame of the phone's size, as a
- * headless WPE window is 800 × 600 and cannot be resized. WebDriver runs nothing before the page's
+ * headless WPE window is 800 × 600 and cannot be resized, or in the top-level page when told. WebDriver runs nothing before the page's
  * own scripts, so the error listener starts once the list is up: an error before that shows as a
  * list that never comes.
  */
 export async function openWebDriverPhone(
   engine: WebKitEngine,
   baseUrl: string,
-  viewport: { width: number; height: number },
+  where: { viewport: { width: number; height: number }; topLevel: boolean },
 ): Promise<Phone & { end: () => Promise<void> }> {
   const session = await startWebKit(engine);
   const { browser } = session;
@@ -89,9 +89,13 @@ export async function openWebDriverPhone(
     });
   };
   try {
-    await browser.url(new URL(FRAME_HOST_PATH, baseUrl).href);
-    await browser.execute(framePhone, viewport);
-    await browser.switchFrame(browser.$('iframe'));
+    if (where.topLevel) {
+      await browser.url(baseUrl);
+    } else {
+      await browser.url(new URL(FRAME_HOST_PATH, baseUrl).href);
+      await browser.execute(framePhone, where.viewport);
+      await browser.switchFrame(browser.$('iframe'));
+    }
     await waitFor({ role: 'heading' });
     await browser.execute(listenForErrors);
   } catch (error) {
@@ -107,6 +111,7 @@ export async function openWebDriverPhone(
       await browser.$(element as unknown as WebdriverIO.Element).click();
     },
     waitFor,
+    back: () => browser.back(),
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
     end: async () => {
