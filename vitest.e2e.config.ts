@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { EVERY_ENGINE_FOLDER, webKitEngine } from './tools/webkit';
 
-// Browser tests: real Chromium against the built app in dist/ (run `npm run build` first).
+// Browser tests: real browsers against the built app in dist/ (run `npm run build` first). A WebKit
+// engine, which only WebDriver drives, runs the tests written against the engine-neutral phone.
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
+    include: webKitEngine(process.env.E2E_ENGINE)
+      ? [`${EVERY_ENGINE_FOLDER}/**/*.e2e.ts`]
+      : ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ENGINES, engineVersion, type Engine } from './engines';
-import { hasWebKit, WEBKIT_ENGINES, webKitVersion } from './webkit';
+import { EVERY_ENGINE_FOLDER, hasWebKit, WEBKIT_ENGINES, webKitVersion } from './webkit';
 
 /**
  * Runs the browser tests once per engine this machine has, one engine after another, and prints
@@ -44,8 +44,8 @@ function counts(reportFile: string): Counts {
   };
 }
 
-function runOn(engine: Engine, folder: string) {
-  const reportFile = join(folder, `${engine.name}.json`);
+function runOn(engine: string, folder: string) {
+  const reportFile = join(folder, `${engine}.json`);
   const started = performance.now();
   const run = spawnSync(
     'npx',
@@ -58,7 +58,7 @@ function runOn(engine: Engine, folder: string) {
       '--reporter=json',
       `--outputFile.json=${reportFile}`,
     ],
-    { stdio: 'inherit', env: { ...process.env, E2E_ENGINE: engine.name } },
+    { stdio: 'inherit', env: { ...process.env, E2E_ENGINE: engine } },
   );
   const seconds = (performance.now() - started) / 1000;
   let found: Counts | undefined;
@@ -68,6 +68,17 @@ function runOn(engine: Engine, folder: string) {
     found = undefined;
   }
   return { ok: run.status === 0, seconds, counts: found };
+}
+
+/** Runs the suite on the engine and adds its tally to the summary; tells whether it passed. */
+function runAndTell(engine: string, version: string) {
+  const result = runOn(engine, folder);
+  const tally = result.counts
+    ? `${result.counts.run} run, ${result.counts.passed} passed, ${result.counts.failed} failed, ${result.counts.skipped} skipped`
+    : 'no report';
+  lines.push(`${engine} ${version}: ${tally}, ${result.seconds.toFixed(0)} s`);
+  for (const reason of result.counts?.reasons ?? []) lines.push(`  skipped ${reason}`);
+  return result.ok;
 }
 
 const required = process.env.E2E_REQUIRE_ENGINES === '1';
@@ -90,16 +101,10 @@ try {
       failed = true;
       continue;
     }
-    const result = runOn(engine, folder);
-    const tally = result.counts
-      ? `${result.counts.run} run, ${result.counts.passed} passed, ${result.counts.failed} failed, ${result.counts.skipped} skipped`
-      : 'no report';
-    lines.push(`${engine.name} ${version}: ${tally}, ${result.seconds.toFixed(0)} s`);
-    for (const reason of result.counts?.reasons ?? []) lines.push(`  skipped ${reason}`);
-    if (!result.ok) failed = true;
+    if (!runAndTell(engine.name, version)) failed = true;
   }
-  // The browser tests drive Playwright's Chromium only so far: a WebKit engine is found, its
-  // version read and held to the floor, and no test runs on it yet.
+  // WebDriver drives WebKit: it runs the tests written against the engine-neutral phone only.
+  const chromiumOnlyFiles = readdirSync('e2e').filter((name) => name.endsWith('.e2e.ts')).length;
   for (const engine of WEBKIT_ENGINES) {
     if (!hasWebKit(engine)) {
       lines.push(
@@ -114,7 +119,10 @@ try {
       failed = true;
       continue;
     }
-    lines.push(`${engine.name} ${version}: no tests run, the tests do not drive WebDriver yet`);
+    if (!runAndTell(engine.name, version)) failed = true;
+    lines.push(
+      `  not run: the ${chromiumOnlyFiles} test files outside ${EVERY_ENGINE_FOLDER}/, written against Playwright's Chromium (request routing, page.clock, traces, CPU throttling, DevTools emulation)`,
+    );
   }
 } finally {
   rmSync(folder, { recursive: true, force: true });

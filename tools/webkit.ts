@@ -44,6 +44,9 @@ export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
   },
 ];
 
+/** Where the browser tests that run on every engine, WebKit's included, live. */
+export const EVERY_ENGINE_FOLDER = 'e2e/every_engine';
+
 /** How long a driver may take to answer its first status request. */
 const DRIVER_START_MS = 15_000;
 
@@ -101,17 +104,31 @@ async function driverReady(port: number) {
   throw new Error(`the WebDriver server did not answer within ${DRIVER_START_MS} ms`);
 }
 
+/** A WebDriver session on a WebKit engine, and its end. */
+export interface WebKitSession {
+  browser: WebdriverIO.Browser;
+  /** Ends the session and the driver's whole process group. */
+  end: () => Promise<void>;
+}
+
+/** The WebKit engine of this name, or undefined when no WebKit engine has it. */
+export const webKitEngine = (name: string | undefined) =>
+  WEBKIT_ENGINES.find((engine) => engine.name === name);
+
 /**
- * The version the engine's browser reports to its driver. The driver runs in a process group of its
+ * Starts the engine's driver and opens a session on it. The driver runs in a process group of its
  * own, ended as a whole, as `xvfb-run` leaves the driver and the display behind otherwise.
  */
-export async function webKitVersion(engine: WebKitEngine): Promise<string> {
+export async function startWebKit(engine: WebKitEngine): Promise<WebKitSession> {
   const port = await freePort();
   const command = engine.underXvfb
     ? ['xvfb-run', '-a', engine.driver, `--port=${port}`]
     : [engine.driver, `--port=${port}`];
   const [program = '', ...args] = command;
   const driver = spawn(program, args, { stdio: 'ignore', detached: true });
+  const stopDriver = () => {
+    if (driver.pid) process.kill(-driver.pid);
+  };
   try {
     await driverReady(port);
     const browser = await remote({
@@ -123,12 +140,28 @@ export async function webKitVersion(engine: WebKitEngine): Promise<string> {
         acceptInsecureCerts: true,
       },
     });
-    try {
-      return `${String(browser.capabilities.browserName)} ${String(browser.capabilities.browserVersion)}`;
-    } finally {
-      await browser.deleteSession();
-    }
+    return {
+      browser,
+      end: async () => {
+        try {
+          await browser.deleteSession();
+        } finally {
+          stopDriver();
+        }
+      },
+    };
+  } catch (error) {
+    stopDriver();
+    throw error;
+  }
+}
+
+/** The version the engine's browser reports to its driver. */
+export async function webKitVersion(engine: WebKitEngine): Promise<string> {
+  const { browser, end } = await startWebKit(engine);
+  try {
+    return `${String(browser.capabilities.browserName)} ${String(browser.capabilities.browserVersion)}`;
   } finally {
-    if (driver.pid) process.kill(-driver.pid);
+    await end();
   }
 }

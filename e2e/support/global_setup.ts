@@ -5,12 +5,14 @@ import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildInputsHash, builtInputsHash } from '../../build/build_inputs';
 import { chosenEngine, engineVersion } from '../../tools/engines';
+import { hasWebKit, webKitEngine, webKitVersion } from '../../tools/webkit';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     /** The test-only page that mounts screens with fixture records, served from the sources. */
     harnessUrl: string;
+    /** The Chromium playwright-core drives; empty on a WebKit engine, which WebDriver drives. */
     chromiumPath: string;
     /** The `E2E_ENGINE` the run drives, `chromium` unless told. */
     engine: string;
@@ -32,14 +34,18 @@ function checkBuild(outDir: string) {
   }
 }
 
-/**
- * Serves the built app from dist/ as any static server would, serves the fixture harness from the
- * sources with the app's own Vite config, and finds the browser once.
- */
-export default async function setup(project: TestProject) {
-  // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
-  const outDir = process.env.E2E_DIST ?? 'dist';
-  checkBuild(outDir);
+/** The engine `E2E_ENGINE` names, found on this machine, its version printed. */
+async function foundEngine() {
+  const webKit = webKitEngine(process.env.E2E_ENGINE);
+  if (webKit) {
+    if (!hasWebKit(webKit)) {
+      throw new Error(
+        `The browser tests' engine ${webKit.name} is not on this machine: ${webKit.install}`,
+      );
+    }
+    console.log(`Browser tests on ${webKit.name}: ${await webKitVersion(webKit)} (WebDriver)`);
+    return { name: webKit.name, chromiumPath: '' };
+  }
   const engine = chosenEngine();
   const chromiumPath = engine.find();
   if (!chromiumPath) {
@@ -50,6 +56,18 @@ export default async function setup(project: TestProject) {
   console.log(
     `Browser tests on ${engine.name}: ${await engineVersion(chromiumPath)} (${chromiumPath})`,
   );
+  return { name: engine.name, chromiumPath };
+}
+
+/**
+ * Serves the built app from dist/ as any static server would, serves the fixture harness from the
+ * sources with the app's own Vite config, and finds the browser once.
+ */
+export default async function setup(project: TestProject) {
+  // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
+  const outDir = process.env.E2E_DIST ?? 'dist';
+  checkBuild(outDir);
+  const engine = await foundEngine();
   const server = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
@@ -71,7 +89,7 @@ export default async function setup(project: TestProject) {
   if (!harnessAddress) throw new Error('the harness server has no address');
   project.provide('baseUrl', address);
   project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
-  project.provide('chromiumPath', chromiumPath);
+  project.provide('chromiumPath', engine.chromiumPath);
   project.provide('engine', engine.name);
   return async () => {
     await Promise.all([server.close(), harness.close()]);

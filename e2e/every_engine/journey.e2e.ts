@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
+import { SHOWN } from '../support/expected';
+import { openPhone, settle, type Phone } from '../support/phone';
+import type { Target } from '../support/targets';
+
+/**
+ * The courier's journey on every engine the suite finds, WebKit's included: written once against
+ * the engine-neutral phone, so each engine runs the same checks.
+ */
+
+const tab = (name: string): Target => ({ role: 'button', name, within: 'navigation' });
+const card = (nth: number): Target => ({ role: 'button', within: 'listitem', nth });
+
+async function showTab(phone: Phone, name: string, title: string) {
+  await phone.tap(tab(name));
+  await phone.waitFor({ role: 'heading', name: title });
+  await settle(phone);
+}
+
+/** What the page on top shows of each text: its computed visibility, whether it is seen, its box. */
+function seenOf(phone: Phone, texts: readonly string[]) {
+  return phone.evaluate(
+    ({ pages, wanted }) => {
+      const top = [...document.querySelectorAll(pages)].at(-1);
+      const elements = [...(top?.querySelectorAll('*') ?? [])];
+      return wanted.map((text) => {
+        const element = elements.find(
+          (candidate) =>
+            candidate.textContent.trim() === text &&
+            ![...candidate.children].some((child) => child.textContent.trim() === text),
+        );
+        if (!element) return { text, found: false };
+        const box = element.getBoundingClientRect();
+        return {
+          text,
+          found: true,
+          visibility: getComputedStyle(element).visibility,
+          // Safari 16's WebKit has no checkVisibility: there the computed style and box tell.
+          seen:
+            'checkVisibility' in element
+              ? element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })
+              : box.width > 0 && box.height > 0,
+          hasArea: box.width > 0 && box.height > 0,
+        };
+      });
+    },
+    { pages: SHOWN_PAGES, wanted: texts },
+  );
+}
+
+const seenWell = (texts: readonly string[]) =>
+  texts.map((text) => ({ text, found: true, visibility: 'visible', seen: true, hasArea: true }));
+
+const EARNINGS = ['Total Pendapatan Hari Ini', 'Rp 145.000', '6 Trip', '5.0 ⭐', 'Rp 25.000'];
+
+describe.each([390, 320])('the journey at %i px wide', (width) => {
+  it('lists the deliveries, opens a card to its detail and comes back', async () => {
+    const phone = await openPhone({ width });
+    const listTexts = ['LV-TRK-1234ABCD', 'PENDING', 'LV-TRK-5678EFGH', 'PICKED_UP'];
+    expect(await seenOf(phone, listTexts)).toEqual(seenWell(listTexts));
+
+    await phone.tap(card(1));
+    await phone.waitFor({ role: 'heading', name: 'LV-TRK-5678EFGH' });
+    await phone.waitFor({ role: 'button', name: 'Navigasi ke Customer & Selesaikan' });
+    await settle(phone);
+    expect(await seenOf(phone, ['Manual Brew V60 x1'])).toEqual(seenWell(['Manual Brew V60 x1']));
+
+    await phone.tap({ role: 'button', name: 'Back' });
+    await phone.waitFor({ role: 'heading', name: 'LV-TRK-5678EFGH' }, 'gone');
+    await phone.waitFor(card(1));
+  });
+
+  it('switches tabs through the bottom bar: the history, the profile and back to the list', async () => {
+    const phone = await openPhone({ width });
+    await showTab(phone, 'Riwayat & Komisi', 'Riwayat & Komisi Driver');
+    expect(await seenOf(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
+
+    await showTab(phone, 'Profil Driver', 'Profil Driver Zelvora');
+    expect(await seenOf(phone, ['Harlo Venditra'])).toEqual(seenWell(['Harlo Venditra']));
+
+    await showTab(phone, '2 Pengiriman', SHOWN.listTitle);
+    await phone.waitFor(card(0));
+  });
+
+  it('stretches every row of a delivery card across the card', async () => {
+    const phone = await openPhone({ width });
+    const shortfalls = await phone.evaluate(
+      (pages) =>
+        [
+          ...([...document.querySelectorAll(pages)]
+            .at(-1)
+            ?.querySelectorAll('.delivery-card__row') ?? []),
+        ].map((row) => {
+          const cardElement = row.parentElement as HTMLElement;
+          const look = getComputedStyle(cardElement);
+          const inner =
+            cardElement.clientWidth - parseFloat(look.paddingLeft) - parseFloat(look.paddingRight);
+          return Math.round(inner - row.getBoundingClientRect().width);
+        }),
+      SHOWN_PAGES,
+    );
+    expect(shortfalls.length).toBeGreaterThan(0);
+    expect(shortfalls).toEqual(shortfalls.map(() => 0));
+  });
+});
+
+describe('in the top-level page', () => {
+  it("goes back from a delivery's detail to the list with the browser's back", async () => {
+    const phone = await openPhone({ topLevel: true });
+    await phone.tap(card(0));
+    await phone.waitFor({ role: 'heading', name: 'LV-TRK-1234ABCD' });
+    await settle(phone);
+    await phone.back();
+    await phone.waitFor({ role: 'heading', name: 'LV-TRK-1234ABCD' }, 'gone');
+    await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });
+  });
+
+  it("shows the day's earnings once the history's tab is shown", async () => {
+    const phone = await openPhone({ topLevel: true });
+    await showTab(phone, 'Riwayat & Komisi', 'Riwayat & Komisi Driver');
+    expect(await seenOf(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
+  });
+});

@@ -1,0 +1,20 @@
+/** The roles a test finds things by, and what each is in the page. */
+export const ROLE_SELECTORS = {
+  button: 'button, [role="button"]',
+  heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  navigation: 'nav, [role="navigation"]',
+  listitem: 'li, [role="listitem"]',
+} as const;
+
+export type Role = keyof typeof ROLE_SELECTORS;
+
+/** Something on the screen, found as a user tells it: by role and name, inside another role. */
+export interface Target {
+  role: Role;
+  /** The accessible name, whole; any name when left out. */
+  name?: string;
+  /** Only inside an element of this role. */
+  within?: Role;
+  /** Which of those found, in document order; the first unless told. */
+  nth?: number;
+}

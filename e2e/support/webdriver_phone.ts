@@ -1,0 +1,127 @@
+import { startWebKit, type WebKitEngine } from '../../tools/webkit';
+import { expectNoPageErrors, type Phone } from './phone';
+import { ROLE_SELECTORS, type Target } from './targets';
+
+/**
+ * A static page the build ships on the app's own origin, which the phone-sized frame replaces. The
+ * frame must be of the same origin: the host headers allow no other page to frame the app.
+ */
+const FRAME_HOST_PATH = '/unsupported_webview.html';
+
+/** How long the app may take to show what a test waits for, on a machine shared with others. */
+const WAIT_MS = 15_000;
+
+/** Where the page's own listener keeps its uncaught errors. */
+interface ErrorsWindow {
+  zelvoraPageErrors: string[];
+}
+
+/**
+ * The target shown on the page, or null: found by role and accessible name (its label, or the text
+ * it shows without what is hidden from assistive technology), skipping what the user cannot see.
+ * Runs in the page, so it takes everything it needs as its argument.
+ */
+function findShown(
+  target: Target & { selectors: Readonly<Record<string, string>> },
+): Element | null {
+  const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+  const nameOf = (element: Element) => {
+    const label = element.getAttribute('aria-label');
+    if (label) return squeeze(label);
+    const copy = element.cloneNode(true) as Element;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+    return squeeze(copy.textContent);
+  };
+  const isShown = (element: Element) =>
+    !element.closest('[hidden], [inert], [aria-hidden="true"]') &&
+    getComputedStyle(element).visibility !== 'hidden' &&
+    element.getClientRects().length > 0;
+  const scopes: ParentNode[] = target.within
+    ? [...document.querySelectorAll(target.selectors[target.within] ?? '')]
+    : [document];
+  const found = new Set(
+    scopes.flatMap((scope) => [...scope.querySelectorAll(target.selectors[target.role] ?? '')]),
+  );
+  const matching = [...found].filter(
+    (element) => isShown(element) && (target.name === undefined || nameOf(element) === target.name),
+  );
+  return matching[target.nth ?? 0] ?? null;
+}
+
+/** Puts a frame of the phone's size in place of the host page, showing the app. */
+function framePhone(viewport: { width: number; height: number }) {
+  const frame = document.createElement('iframe');
+  frame.src = '/';
+  frame.style.cssText = `display: block; border: 0; width: ${viewport.width}px; height: ${viewport.height}px`;
+  document.body.style.margin = '0';
+  document.body.replaceChildren(frame);
+}
+
+function listenForErrors() {
+  const errors: string[] = [];
+  (window as unknown as ErrorsWindow).zelvoraPageErrors = errors;
+  window.addEventListener('error', (event) => errors.push(String(event.error ?? event.message)));
+  window.addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+}
+
+const pageErrors = () => (window as unknown as ErrorsWindow).zelvoraPageErrors;
+
+/**
+ * The app on a WebKit engine through WebDriver, in a same-origin frame of the phone's size, as a
+ * headless WPE window is 800 × 600 and cannot be resized, or in the top-level page when told. WebDriver runs nothing before the page's
+ * own scripts, so the error listener starts once the list is up: an error before that shows as a
+ * list that never comes.
+ */
+export async function openWebDriverPhone(
+  engine: WebKitEngine,
+  baseUrl: string,
+  where: { viewport: { width: number; height: number }; topLevel: boolean },
+): Promise<Phone & { end: () => Promise<void> }> {
+  const session = await startWebKit(engine);
+  const { browser } = session;
+  const find = (target: Target) =>
+    browser.execute(findShown, { ...target, selectors: ROLE_SELECTORS });
+  const waitFor = async (target: Target, state: 'shown' | 'gone' = 'shown') => {
+    await browser.waitUntil(async () => ((await find(target)) !== null) === (state === 'shown'), {
+      timeout: WAIT_MS,
+      interval: 100,
+      timeoutMsg: `${JSON.stringify(target)} was not ${state} within ${WAIT_MS} ms`,
+    });
+  };
+  try {
+    if (where.topLevel) {
+      await browser.url(baseUrl);
+    } else {
+      await browser.url(new URL(FRAME_HOST_PATH, baseUrl).href);
+      await browser.execute(framePhone, where.viewport);
+      await browser.switchFrame(browser.$('iframe'));
+    }
+    await waitFor({ role: 'heading' });
+    await browser.execute(listenForErrors);
+  } catch (error) {
+    await session.end();
+    throw error;
+  }
+  return {
+    engine: engine.name,
+    tap: async (target) => {
+      await waitFor(target);
+      const element = await find(target);
+      if (!element) throw new Error(`${JSON.stringify(target)} went before it was tapped`);
+      await browser.$(element as unknown as WebdriverIO.Element).click();
+    },
+    waitFor,
+    back: () => browser.back(),
+    evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
+      browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
+    end: async () => {
+      let errors: string[];
+      try {
+        errors = await browser.execute(pageErrors);
+      } finally {
+        await session.end();
+      }
+      expectNoPageErrors(errors);
+    },
+  };
+}
