@@ -79,7 +79,7 @@ describe('import layers', () => {
     ['src/screens/planted.ts', "import { MockData } from '../services/mock_data';"],
     ['src/screens/planted.ts', "void import('../widgets/live_map');"],
     ['e2e/planted.ts', "import './support/app';"],
-    ['e2e/support/planted.ts', "import '../../scripts/indexed_png';"],
+    ['e2e/support/planted.ts', "import '../../scripts/brand_mark';"],
     ['e2e/planted.ts', "import '../vite.config';"],
     ['bench/planted.ts', "import '../src/start_marks';"],
     ['bench/planted.ts', "import '../tools/chromium';"],

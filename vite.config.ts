@@ -20,7 +20,7 @@ import { unsupportedWebviewPagePlugin } from './build/unsupported_webview_page.t
  * The app renders with Preact's React layer: a tenth of React's size, the same components and
  * hooks. The code keeps its React imports; these send them, and the libraries' own, to Preact.
  */
-export const lighterRenderer: Alias[] = [
+const lighterRenderer: Alias[] = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },

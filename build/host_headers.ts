@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join, normalize, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { SERVICE_WORKER_FILE } from '../src/service_worker/service_worker_file.ts';
+import {
+  SERVICE_WORKER_FILE,
+  WEB_MANIFEST_FILE,
+} from '../src/service_worker/service_worker_file.ts';
 
 /**
  * What a host sends with every file, which a page cannot set for itself: no other site frames the
@@ -16,7 +19,7 @@ const EVERY_FILE: Record<string, string> = {
 };
 
 /** The files that keep their names from one version to the next: asked of the host each time. */
-const UNCHANGING_NAMES = ['/', '/index.html', `/${SERVICE_WORKER_FILE}`, '/manifest.webmanifest'];
+const UNCHANGING_NAMES = ['/', '/index.html', `/${SERVICE_WORKER_FILE}`, `/${WEB_MANIFEST_FILE}`];
 const NO_CACHE = 'no-cache';
 /** Files whose names carry a hash of their content: the same name never gets other bytes. */
 const ASSETS = '/assets/';

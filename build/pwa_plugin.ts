@@ -8,14 +8,14 @@ import { hexFromArgb } from '@material/material-color-utilities';
 import {
   PRECACHE_BYTES_META,
   SERVICE_WORKER_FILE,
+  WEB_MANIFEST_FILE,
 } from '../src/service_worker/service_worker_file.ts';
+import { APP_PAGE, isSplash } from '../src/service_worker/precache_files.ts';
 import { palette } from '../src/theme/palette.ts';
 
 const BRANDING = fileURLToPath(new URL('../src/assets/branding/', import.meta.url));
 const PAGE = 'index.html';
-const MANIFEST = 'manifest.webmanifest';
-/** The address the app is opened at, which stands for its page in the precache. */
-const APP_PAGE = './';
+const MANIFEST = WEB_MANIFEST_FILE;
 
 const ICONS = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
@@ -31,8 +31,6 @@ const ICONS = [
 const PRECACHE_EXTENSIONS = ['html', 'js', 'css', 'woff2', 'png', 'webp', 'svg', 'webmanifest'];
 export const PRECACHE_PATTERNS = [`**/*.{${PRECACHE_EXTENSIONS.join(',')}}`];
 const PRECACHED = new RegExp(`\\.(?:${PRECACHE_EXTENSIONS.join('|')})$`);
-/** The splash picture at each width; the worker keeps one of them. */
-const SPLASH = /^assets\/splash[^/]*\.(?:png|webp)$/;
 /** Room for what the bundle does not hold yet: the web manifest, and the page's own meta. */
 const PRECACHE_MARGIN_BYTES = 4096;
 
@@ -89,8 +87,9 @@ export async function withIntegrity<Entry extends PrecacheFile>(
  */
 export function precacheBytes(files: readonly { fileName: string; size: number }[]): number {
   const listed = files.filter(({ fileName }) => PRECACHED.test(fileName));
-  const splash = listed.filter(({ fileName }) => SPLASH.test(fileName)).map(({ size }) => size);
-  const others = listed.filter(({ fileName }) => !SPLASH.test(fileName));
+  // The worker keeps one splash picture of them all.
+  const splash = listed.filter(({ fileName }) => isSplash(fileName)).map(({ size }) => size);
+  const others = listed.filter(({ fileName }) => !isSplash(fileName));
   return (
     others.reduce((sum, { size }) => sum + size, 0) + Math.max(0, ...splash) + PRECACHE_MARGIN_BYTES
   );

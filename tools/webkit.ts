@@ -127,7 +127,13 @@ export async function startWebKit(engine: WebKitEngine): Promise<WebKitSession> 
   const [program = '', ...args] = command;
   const driver = spawn(program, args, { stdio: 'ignore', detached: true });
   const stopDriver = () => {
-    if (driver.pid) process.kill(-driver.pid);
+    if (!driver.pid) return;
+    try {
+      process.kill(-driver.pid);
+    } catch (error) {
+      // The group may have gone by itself already, as when `xvfb-run` gave up at the start.
+      if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+    }
   };
   try {
     await driverReady(port);

@@ -78,21 +78,30 @@ export default async function setup(project: TestProject) {
   // dependencies are bundled up front from the harness alone, so no page reloads for a late find,
   // into a cache of this run's own, so runs side by side leave each other alone.
   const cacheDir = mkdtempSync(join(tmpdir(), 'zelvora-harness-'));
-  const harness = await createServer({
-    logLevel: 'warn',
-    cacheDir,
-    optimizeDeps: { entries: ['e2e/fixtures/harness.html'] },
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
-  });
-  await harness.listen();
-  const harnessAddress = harness.resolvedUrls?.local[0];
-  if (!harnessAddress) throw new Error('the harness server has no address');
-  project.provide('baseUrl', address);
-  project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
-  project.provide('chromiumPath', engine.chromiumPath);
-  project.provide('engine', engine.name);
-  return async () => {
-    await Promise.all([server.close(), harness.close()]);
+  const closers: (() => Promise<void>)[] = [() => server.close()];
+  const teardown = async () => {
+    await Promise.all(closers.map((close) => close()));
     rmSync(cacheDir, { recursive: true, force: true });
   };
+  // A set-up that fails half way leaves no server running and no cache behind.
+  try {
+    const harness = await createServer({
+      logLevel: 'warn',
+      cacheDir,
+      optimizeDeps: { entries: ['e2e/fixtures/harness.html'] },
+      server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null },
+    });
+    closers.push(() => harness.close());
+    await harness.listen();
+    const harnessAddress = harness.resolvedUrls?.local[0];
+    if (!harnessAddress) throw new Error('the harness server has no address');
+    project.provide('baseUrl', address);
+    project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
+    project.provide('chromiumPath', engine.chromiumPath);
+    project.provide('engine', engine.name);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
 }

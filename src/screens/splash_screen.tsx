@@ -80,8 +80,9 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
   const [drawsOwn] = useState(() => pagePicture() === null);
-  // Cream under both bars where the page reaches under them, the shell's strip where it does not. The app bars take the status bar over at the hand-over; every surface at the bottom
-  // of the app is light, so the navigation bar stays as it is set here.
+  // Cream under both bars where the page reaches under them, the shell's strip where it does not.
+  // The app bars take the status bar over at the hand-over; every surface at the bottom of the app
+  // is light, so the navigation bar stays as it is set here.
   useSystemBarOver('status', palette.creamBackground, SHELL_STRIP_COLOR);
   useSystemBarOver('navigation', palette.creamBackground, SHELL_STRIP_COLOR);
 
