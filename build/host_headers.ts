@@ -5,6 +5,7 @@ import {
   SERVICE_WORKER_FILE,
   WEB_MANIFEST_FILE,
 } from '../src/service_worker/service_worker_file.ts';
+import { UNSUPPORTED_WEBVIEW_PAGE } from './unsupported_webview_page.ts';
 
 /**
  * What a host sends with every file, which a page cannot set for itself: no other site frames the
@@ -19,7 +20,15 @@ const EVERY_FILE: Record<string, string> = {
 };
 
 /** The files that keep their names from one version to the next: asked of the host each time. */
-const UNCHANGING_NAMES = ['/', '/index.html', `/${SERVICE_WORKER_FILE}`, `/${WEB_MANIFEST_FILE}`];
+const UNCHANGING_NAMES = [
+  '/',
+  '/index.html',
+  `/${SERVICE_WORKER_FILE}`,
+  `/${WEB_MANIFEST_FILE}`,
+  `/${UNSUPPORTED_WEBVIEW_PAGE}`,
+];
+/** The app's icons, under names of their own that a new version keeps. */
+const ICONS = '/icons/';
 const NO_CACHE = 'no-cache';
 /** Files whose names carry a hash of their content: the same name never gets other bytes. */
 const ASSETS = '/assets/';
@@ -27,7 +36,9 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The headers a host sends with a file, by its path from the site's root. */
 export function hostHeaders(path: string): Record<string, string> {
-  if (UNCHANGING_NAMES.includes(path)) return { ...EVERY_FILE, 'Cache-Control': NO_CACHE };
+  if (UNCHANGING_NAMES.includes(path) || path.startsWith(ICONS)) {
+    return { ...EVERY_FILE, 'Cache-Control': NO_CACHE };
+  }
   if (path.startsWith(ASSETS)) return { ...EVERY_FILE, 'Cache-Control': IMMUTABLE };
   return EVERY_FILE;
 }
@@ -44,6 +55,7 @@ export function headersFile(): string {
     '# Written by the build (build/host_headers.ts).',
     block('/*', EVERY_FILE),
     ...UNCHANGING_NAMES.map((path) => block(path, { 'Cache-Control': NO_CACHE })),
+    block(`${ICONS}*`, { 'Cache-Control': NO_CACHE }),
     block(`${ASSETS}*`, { 'Cache-Control': IMMUTABLE }),
     '',
   ].join('\n');

@@ -47,6 +47,8 @@ describe('the host’s headers, as `vite preview` sends them', () => {
       '/index.html': 'no-cache',
       '/sw.js': 'no-cache',
       '/manifest.webmanifest': 'no-cache',
+      '/unsupported_webview.html': 'no-cache',
+      '/icons/icon-192.png': 'no-cache',
       [`/assets/${asset ?? ''}`]: 'public, max-age=31536000, immutable',
     };
     for (const [path, cacheControl] of Object.entries(expected)) {
