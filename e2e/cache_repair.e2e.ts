@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
-
-const DIST = process.env.E2E_DIST ?? 'dist';
+import { DIST } from './support/dist';
+import { SHOWN } from './support/expected';
 
 /** What a start needs first, by where the built page names it. */
 const FILES = {
@@ -55,7 +55,6 @@ describe('the offline copy', () => {
     'puts back the $file, $damage, at an online start, for an offline one',
     async ({ file, damage }) => {
       const context = await phoneWithServiceWorker();
-      onTestFinished(() => context.close());
       await routeForeignRequests(context, inject('baseUrl'));
       const { page, errors } = await openControlledPage(context, inject('baseUrl'));
       const name = (await FILES[file](page)).replace('./', '');
@@ -72,7 +71,7 @@ describe('the offline copy', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
       const styled = await page.evaluate(() =>
         [...document.styleSheets].some((sheet) => sheet.href && sheet.cssRules.length > 0),
       );

@@ -1,16 +1,15 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker } from './support/app';
 import { hostForFile } from './support/file_host';
+import { DIST } from './support/dist';
 
-const DIST = process.env.E2E_DIST ?? 'dist';
 const deployed = hostForFile('first-visit', DIST);
 
 describe('a first visit', () => {
   it('downloads no file twice, and the worker keeps the one splash picture the page showed', async () => {
     const context = await phoneWithServiceWorker();
-    onTestFinished(() => context.close());
     // Watched, not routed: Playwright's routing turns the HTTP cache off. The list asks no other
     // host for anything; the map, the only screen that does, stays closed.
     const foreign: string[] = [];

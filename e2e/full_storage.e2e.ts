@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { phoneWithServiceWorker, routeForeignRequests } from './support/app';
+import { SHOWN } from './support/expected';
 
 /** Storage with room for far less than the app's offline copy, as on a phone that is full. */
 const QUOTA_BYTES = 300_000;
@@ -12,7 +13,6 @@ const QUOTA_BYTES = 300_000;
  */
 async function fullPhone(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneWithServiceWorker();
-  onTestFinished(() => context.close());
   await routeForeignRequests(context, inject('baseUrl'));
   await context.addInitScript((quota) => {
     navigator.storage.estimate = () => Promise.resolve({ quota, usage: 0 });
@@ -36,7 +36,7 @@ describe('a phone with full storage', () => {
     for (const start of ['first', 'second']) {
       if (start === 'first') await page.goto(inject('baseUrl'));
       else await page.reload();
-      await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
       expect(await page.evaluate(async () => (await navigator.storage.estimate()).quota)).toBe(
         QUOTA_BYTES,
       );

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './support/app';
-
-const DIST = process.env.E2E_DIST ?? 'dist';
+import { DIST } from './support/dist';
+import { SHOWN } from './support/expected';
 
 const SECURITY = {
   'content-security-policy': "frame-ancestors 'self'",
@@ -31,7 +31,7 @@ async function framedAppShows(page: Page) {
   await expect.poll(() => page.frame('framed-app')).toBeTruthy();
   const frame = page.frame('framed-app');
   return frame
-    ?.getByRole('heading', { name: 'Pengiriman Saya' })
+    ?.getByRole('heading', { name: SHOWN.listTitle })
     .waitFor({ timeout: 10_000 })
     .then(
       () => true,

@@ -1,10 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
 import { hostForFile } from './support/file_host';
+import { DIST } from './support/dist';
 
-const DIST = process.env.E2E_DIST ?? 'dist';
 /** Pages of the same host that are not the app, as a site keeps beside it. */
 const PAGES = {
   'privacy.html': 'Kebijakan privasi',
@@ -29,7 +29,6 @@ describe('the service worker on a host with other pages', () => {
     { address: 'help/', shows: PAGES['help/index.html'] },
   ])('leaves $address to the host', async ({ address, shows }) => {
     const context = await phoneWithServiceWorker();
-    onTestFinished(() => context.close());
     await routeForeignRequests(context, deployed.host.url);
     const { page } = await openControlledPage(context, deployed.host.url);
     await page.goto(new URL(address, deployed.host.url).href);
@@ -40,7 +39,6 @@ describe('the service worker on a host with other pages', () => {
     'answers the app’s own page at %s without the network',
     async (address) => {
       const context = await phoneWithServiceWorker();
-      onTestFinished(() => context.close());
       await routeForeignRequests(context, deployed.host.url);
       const { page, errors } = await openControlledPage(context, deployed.host.url);
       await context.setOffline(true);

@@ -62,7 +62,7 @@ const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   Math.hypot(a.x - b.x, a.y - b.y);
 
 /** Lets React commit what the last timer changed and run its effects (two task turns and more). */
-const settle = (page: Page) =>
+const flushTasks = (page: Page) =>
   page.evaluate(async () => {
     for (let turn = 0; turn < 4; turn++) {
       await new Promise<void>((resolve) => {
@@ -177,12 +177,12 @@ describe('live delivery navigation', () => {
     const courier = () => markerCenter(page, '.courier-marker');
     const start = await courier();
     await page.clock.runFor(TICK_MS - PAGE_TRANSITION_MS - 1);
-    await settle(page);
+    await flushTasks(page);
     expect(await courier()).toEqual(start);
 
     for (const [index, [lat, lng]] of ticks.entries()) {
       await page.clock.runFor(index === 0 ? 1 : TICK_MS);
-      await settle(page);
+      await flushTasks(page);
       const expected = await expectedOnScreen(page, { lat: lat ?? 0, lng: lng ?? 0 });
       await expect.poll(async () => distance(await courier(), expected)).toBeLessThan(1.5);
     }
@@ -213,7 +213,7 @@ describe('live delivery navigation', () => {
         document.querySelector('.ripple') === null,
     );
     await page.clock.runFor(TICK_MS - PAGE_TRANSITION_MS - 100);
-    await settle(page);
+    await flushTasks(page);
     await page.evaluate(() => {
       const watched = window as Window & { changedOutside?: string[]; changedInside?: number };
       watched.changedOutside = [];
@@ -237,7 +237,7 @@ describe('live delivery navigation', () => {
         (window as Window & { framesAsked?: number }).framesAsked = 0;
       });
       await page.clock.runFor(ms);
-      await settle(page);
+      await flushTasks(page);
       return page.evaluate(() => {
         const watched = window as Window & {
           changedOutside?: string[];
@@ -296,7 +296,7 @@ describe('live delivery navigation', () => {
     const done = status.getByText(COMPLETED);
     await done.waitFor();
     await page.clock.runFor(3900);
-    await settle(page);
+    await flushTasks(page);
     expect(await done.isVisible()).toBe(true);
     expect(await snackBars(page).evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
       COLOURS.brandGreen,
@@ -313,13 +313,13 @@ describe('live delivery navigation', () => {
     expect(await page.locator('.snack-bar').count()).toBe(1);
 
     await page.clock.runFor(MESSAGE_TURN_MS);
-    await settle(page);
+    await flushTasks(page);
     expect(await first.evaluate((bar) => bar.isConnected)).toBe(false);
     expect(await snackBars(page).textContent()).toBe('Membuka WhatsApp customer');
     expect(await page.locator('.snack-bar').count()).toBe(1);
 
     await page.clock.runFor(MESSAGE_TURN_MS);
-    await settle(page);
+    await flushTasks(page);
     expect(await page.locator('.snack-bar').count()).toBe(0);
   });
 

@@ -54,7 +54,7 @@ describe('the live screen in any window', () => {
   it.for(WINDOWS)(
     'lets the driver tap every control in $window, without scrolling',
     async ({ viewport, insets, peek }, test) => {
-      const { page, context, errors } = await openAppWithInsets(test, insets, { viewport });
+      const { page } = await openAppWithInsets(test, insets, { viewport });
       await openLive(page);
       const faults: Record<string, string[]> = {};
       for (const name of CONTROLS) {
@@ -69,8 +69,6 @@ describe('the live screen in any window', () => {
         return bottom('.live__map') - bottom('.turn-banner');
       });
       expect(strip).toBeGreaterThanOrEqual(peek);
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FIRST_RETRY_PAUSE_MS } from '../src/toolkit/retry_while_online';
 import { openApp } from './support/app';
 import { completeDelivery, holdTimers, openCard, settled } from './support/screens';
+import { TIMES } from './support/expected';
 
 const NOTICE = 'Peta belum dapat dimuat';
 const LIVE_TITLE = /Navigasi Pengantaran Aktif/;
@@ -76,14 +76,14 @@ describe('the live screen without its map', () => {
       // No `online` event: the browser never went offline.
       await holdTimers(page);
       const failed = asked;
-      await page.clock.runFor(FIRST_RETRY_PAUSE_MS);
+      await page.clock.runFor(TIMES.firstRetryPauseMs);
       await expect.poll(() => asked).toBeGreaterThan(failed);
 
       await page.unroute(pattern);
       // Each pause is longer than the one before; the clock goes on until the map is up.
       await expect
         .poll(async () => {
-          await page.clock.runFor(FIRST_RETRY_PAUSE_MS);
+          await page.clock.runFor(TIMES.firstRetryPauseMs);
           return page.locator('.courier-marker').count();
         })
         .toBe(1);

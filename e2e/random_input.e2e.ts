@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BOTTOM_NAV_CLASS } from '../src/widgets/bottom_nav_class';
 import { openApp, topPage } from './support/app';
+import { historyIndex } from './support/screens';
 
 /** A failure prints its seed; `RANDOM_INPUT_SEED=<seed>` replays the very same run. */
 const SEED = Number(process.env.RANDOM_INPUT_SEED ?? 20_261_220);
@@ -76,14 +77,6 @@ function shownScreen(page: Page) {
     };
   }, BOTTOM_NAV_CLASS);
 }
-
-/** Where the page stands in the browser's history, as the Navigation API counts it. */
-const historyIndex = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as Window & { navigation?: { currentEntry?: { index: number } } }).navigation
-        ?.currentEntry?.index ?? 0,
-  );
 
 describe('random input', () => {
   it(`keeps the app whole through ${STEPS} random taps, backs and waits (seed ${SEED})`, async () => {

@@ -2,13 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startMarks } from '../src/start_marks';
 import { openApp, openAtSplash, PHONE, topPage } from './support/app';
-import { COLOURS, TIMES } from './support/expected';
+import { COLOURS, SHOWN, TIMES } from './support/expected';
 import { skipOnThisEngine } from './support/skip';
-import { cell, completeDelivery, deliveryCards, shownTitle } from './support/screens';
+import { cell, completeDelivery, deliveryCards, historyIndex, shownTitle } from './support/screens';
 
-const LIST = 'Pengiriman Saya';
+const LIST = SHOWN.listTitle;
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;
+/** How long the driver reads a fault's message before tapping its restart. */
+const READING_MS = 5000;
 
 /** How many pages each tab's stack holds, in tab order. */
 const stackSizes = (page: Page) =>
@@ -45,14 +47,6 @@ async function systemBack(page: Page) {
   await topPage(page).locator('[data-page-title]').tap();
   await historyBack(page);
 }
-
-/** Where the page stands in the browser's history, as the Navigation API counts it. */
-const historyIndex = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as Window & { navigation?: { currentEntry?: { index: number } } }).navigation
-        ?.currentEntry?.index,
-  );
 
 /**
  * Holds the app's entry script back until released, as a slow network would, while the page
@@ -374,7 +368,7 @@ describe('splash', () => {
   });
 
   it('shows a fault of the first render on top of the page’s splash, and starts over with a fresh fade and hold', async () => {
-    const { page, context } = await openAtSplash({
+    const { page } = await openAtSplash({
       beforeLoad: async (page) => {
         // The app's first look for the page's picture fails, as a fault in its first render would;
         // the page's own script, which looked first, put the picture in as usual.
@@ -404,7 +398,7 @@ describe('splash', () => {
     expect(await onTop('Mulai Ulang')).toBe(true);
 
     // The driver reads the message a while, and the fault has gone by the time they tap.
-    await page.clock.runFor(5000);
+    await page.clock.runFor(READING_MS);
     await page.evaluate(() => ((window as Window & { faulty?: boolean }).faulty = false));
     const tappedAt = await page.evaluate(() => document.timeline.currentTime);
     await restart.tap();
@@ -421,18 +415,21 @@ describe('splash', () => {
       }));
     });
     expect(fade).toEqual([
-      { name: 'splash-fade-in', duration: 900, startTime: expect.any(Number) as unknown },
+      {
+        name: 'splash-fade-in',
+        duration: TIMES.splashImageFadeMs,
+        startTime: expect.any(Number) as unknown,
+      },
     ]);
     expect(fade[0]?.startTime).toBeGreaterThanOrEqual(Number(tappedAt));
 
-    await page.clock.runFor(1799);
+    await page.clock.runFor(TIMES.splashHandOverMs - 1);
     expect(await page.getByRole('navigation').count()).toBe(0);
     await page.clock.runFor(1);
     await page.getByRole('navigation').waitFor();
-    await page.clock.runFor(400);
+    await page.clock.runFor(TIMES.splashFadeMs);
     await splash.waitFor({ state: 'detached' });
     expect(await shownTitle(page)).toBe(LIST);
-    await context.close();
   });
 
   it('lets the browser time the start: the first contentful paint during the splash, the largest once the shell is up', async () => {
@@ -483,7 +480,7 @@ describe('system back in a browser', () => {
   ])(
     'from $from, backs without a touch between them pop, switch to tab 0 and then do nothing, all in the app',
     async ({ away, titles }) => {
-      const { page, context, errors } = await openApp();
+      const { page } = await openApp();
       const address = page.url();
       await openDetailAndLive(page);
       if (away) await cell(page, away).tap();
@@ -497,23 +494,19 @@ describe('system back in a browser', () => {
       }
       expect(shown).toEqual(titles);
       expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
   it('stays on the list at a back before any touch', async () => {
-    const { page, context, errors } = await openApp();
+    const { page } = await openApp();
     const address = page.url();
     await historyBack(page);
     expect(page.url()).toBe(address);
     expect(await shownTitle(page)).toBe(LIST);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('adds its history entries within a touch, but the one at the start, all at the page’s address', async () => {
-    const { page, context, errors } = await openApp({
+    const { page } = await openApp({
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
           const global = window as Window & { entries?: unknown[] };
@@ -544,8 +537,6 @@ describe('system back in a browser', () => {
       Array(added.length - 1).fill({ activated: true, url: undefined }),
     );
     expect(page.url()).toBe(address);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -570,7 +561,7 @@ describe('system back in a browser', () => {
       },
     },
   ])('takes back the entries of screens closed by $how', async ({ close }) => {
-    const { page, context, errors } = await openApp({
+    const { page } = await openApp({
       beforeLoad: (page) => page.clock.install(),
     });
     const touch = async () => {
@@ -582,7 +573,5 @@ describe('system back in a browser', () => {
     await openDetailAndLive(page);
     await close(page);
     expect(await touch()).toBe(onTheList);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -34,7 +34,7 @@ describe('the system bars in the Android shell', () => {
   it.for(WEBVIEWS)(
     'fit what is under them with a WebView $webview, the bars keeping their insets',
     async ({ viewport, insets, styles }, test) => {
-      const { page, context, errors } = await openAppWithInsets(test, insets, {
+      const { page } = await openAppWithInsets(test, insets, {
         viewport,
         beforeLoad: installAndroidShell,
       });
@@ -68,8 +68,6 @@ describe('the system bars in the Android shell', () => {
       }
       // Pages opened later ask for the same glyphs: nothing more goes to the shell.
       expect(await systemBars()).toEqual(styles);
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 });

@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import { openLive } from './support/screens';
+import { SHOWN } from './support/expected';
 
 /** Long enough for three builds while the other browser tests run beside them. */
 const BUILD_TIMEOUT_MS = 180_000;
@@ -162,7 +163,6 @@ describe('a new version going live under an open app', () => {
     // Playwright's routing turns the HTTP cache off: it starts once the first install is counted,
     // and before the map, the app's only request to another host.
     const context = await phoneWithServiceWorker();
-    onTestFinished(() => context.close());
     const first = await openControlledPage(context, host.url);
     const entry = await first.page.locator('script[type="module"]').getAttribute('src');
     // The precache checked the page with the host, which found it unchanged, and took the script,
@@ -184,7 +184,7 @@ describe('a new version going live under an open app', () => {
     expect(hostsOf(tileRequests)).toEqual(['tiles-a.invalid']);
     // A reload is no new start: the page still gets its own version.
     await first.page.reload();
-    await first.page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
     expect(await buildOf(first.page)).toBe('first');
     expect(first.errors).toEqual([]);
 
@@ -272,7 +272,7 @@ describe('a new version going live under an open app', () => {
     await start(host);
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.reload();
-    await first.page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
     expect(await buildOf(first.page)).toBe('first');
 
     await host.deploy(builds.second);
@@ -283,7 +283,7 @@ describe('a new version going live under an open app', () => {
     expect(await buildOf(next.page)).toBe('second');
     await context.setOffline(true);
     await next.page.reload();
-    await next.page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await next.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
     expect(await buildOf(next.page)).toBe('second');
     expect([first.errors, next.errors]).toEqual([[], []]);
   });

@@ -5,16 +5,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { phoneWithServiceWorker } from './support/app';
 import { startDeployServer } from './support/deploy_server';
-import { startGuardOptions } from '../src/start_recovery/start_recovery';
+import { DIST } from './support/dist';
+import { COLOURS, SHOWN, TIMES } from './support/expected';
 
-const DIST = process.env.E2E_DIST ?? 'dist';
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 /** Half of the requests for the app's files are lost. */
 const LOSS = 0.5;
 /** Two starts of the guard's deadline, a reload between them, and room for a loaded machine. */
 const OUTCOME_TIMEOUT_MS = 60_000;
 
-const GUARD_DEADLINE_MS = startGuardOptions.shellDeadlineMs;
 let folder: string;
 
 beforeAll(async () => {
@@ -38,12 +37,12 @@ function random(seed: number): () => number {
 
 /** Where a start ended: the list with its styles, or the message that asks to try again. */
 function outcome(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate((listTitle) => {
     if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Muat Ulang')) {
       return 'message';
     }
     const list = [...document.querySelectorAll('h1, h2')].some(
-      (heading) => heading.textContent === 'Pengiriman Saya',
+      (heading) => heading.textContent === listTitle,
     );
     const styled = [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => {
       try {
@@ -53,7 +52,7 @@ function outcome(page: Page) {
       }
     });
     return list && styled ? 'app' : 'starting';
-  });
+  }, SHOWN.listTitle);
 }
 
 /**
@@ -66,7 +65,6 @@ async function openOnWeakSignal(name: string, loses: (path: string) => boolean) 
   await host.deploy(DIST);
   host.loses = loses;
   const context = await phoneWithServiceWorker();
-  onTestFinished(() => context.close());
   await context.route(
     (url) => !url.href.startsWith(host.url),
     (route) => route.abort(),
@@ -93,7 +91,7 @@ describe('a first visit on a weak signal', () => {
         // Past the guard's deadline, which may still start the app again.
         await settled();
         await page
-          .waitForFunction((deadline) => performance.now() > deadline, GUARD_DEADLINE_MS)
+          .waitForFunction((deadline) => performance.now() > deadline, TIMES.shellDeadlineMs)
           .catch(() => undefined);
         await settled();
         const result = await outcome(page);
@@ -118,7 +116,7 @@ describe('a first visit on a weak signal', () => {
     const background = await page
       .locator('main', { has: button })
       .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).toBe('rgb(250, 248, 245)');
+    expect(background).toBe(COLOURS.creamBackground);
     expect(await page.locator('img.splash__image').count()).toBe(0);
     // Asked for again at each start, under a new address after the first.
     const entries = host.requests.filter(

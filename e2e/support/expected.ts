@@ -11,8 +11,14 @@ export const SHOWN = {
 export const TIMES = {
   /** From the page's splash to the shell. */
   splashHandOverMs: 1800,
-  /** The splash's fade in, and the shell's. */
+  /** The shell's fade in, once the splash hands over. */
   splashFadeMs: 400,
+  /** The splash picture's own fade in. */
+  splashImageFadeMs: 900,
+  /** From the page's start, how long it waits for the shell (the hand-over, then 8 s) before it offers a restart. */
+  shellDeadlineMs: 1800 + 8000,
+  /** A failed load tries again first after this pause. */
+  firstRetryPauseMs: 2000,
   /** One turn of the courier's halo. */
   pulseTurnMs: 2000,
   /** The courier moves once per tick. */

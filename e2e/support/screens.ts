@@ -27,6 +27,18 @@ export async function holdTimers(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + HOLD_AHEAD_MS);
 }
 
+/**
+ * Where the page stands in the browser's history, as the Navigation API counts it. Throws where
+ * the engine has no such API, so that a comparison of two indices never passes on two blanks.
+ */
+export const historyIndex = (page: Page) =>
+  page.evaluate(() => {
+    const entry = (window as Window & { navigation?: { currentEntry?: { index: number } | null } })
+      .navigation?.currentEntry;
+    if (!entry) throw new Error('this engine has no Navigation API entry to count history by');
+    return entry.index;
+  });
+
 export const cell = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
 
