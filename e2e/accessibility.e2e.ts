@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allColors, type ColorName } from '../src/theme/palette';
 import { openApp, openAtSplash, topPage } from './support/app';
-import { TIMES } from './support/expected';
+import { SHOWN, TIMES } from './support/expected';
 import { smallTargets, tabThrough } from './support/controls';
 import {
   BAR,
@@ -312,7 +312,7 @@ describe('keyboard', () => {
     await tabTo(page, deliveries);
     await page.keyboard.press('Enter');
     await settled(page);
-    expect(await topPage(page).locator('h1').textContent()).toBe('Pengiriman Saya');
+    expect(await topPage(page).locator('h1').textContent()).toBe(SHOWN.listTitle);
     expect(await deliveries.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 

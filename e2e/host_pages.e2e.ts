@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
 import { hostForFile } from './support/file_host';
 import { DIST } from './support/dist';
+import { SHOWN } from './support/expected';
 
 /** Pages of the same host that are not the app, as a site keeps beside it. */
 const PAGES = {
@@ -43,7 +44,7 @@ describe('the service worker on a host with other pages', () => {
       const { page, errors } = await openControlledPage(context, deployed.host.url);
       await context.setOffline(true);
       await page.goto(new URL(address, deployed.host.url).href);
-      await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
       expect(errors).toEqual([]);
     },
   );

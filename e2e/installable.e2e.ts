@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { openControlledPage, PHONE, phoneWithServiceWorker } from './support/app';
 import { deliveryCards } from './support/screens';
 import { CHROMIUM_ARGS } from '../tools/chromium';
+import { SHOWN } from './support/expected';
 
 /** A phone with the service worker allowed, and nothing reaching past this machine. */
 async function offlineCapablePhone(): Promise<BrowserContext> {
@@ -37,7 +38,7 @@ describe('installed app', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('img.splash__image').waitFor();
-    await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
     await deliveryCards(page).first().tap();
     await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
     await page.getByRole('heading', { name: /Navigasi Pengantaran Aktif/ }).waitFor();
@@ -61,7 +62,7 @@ describe('installed app', () => {
       );
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(inject('baseUrl'));
-      await page.getByRole('heading', { name: 'Pengiriman Saya' }).waitFor();
+      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
       const session = await context.newCDPSession(page);
       const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);

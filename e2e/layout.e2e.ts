@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LONG_DELIVERY } from './fixtures/deliveries';
 import { openApp, topPage } from './support/app';
-import { COLOURS } from './support/expected';
+import { COLOURS, SHOWN } from './support/expected';
 import { layoutFaults } from './support/layout';
 import { openCard, openScreen, SCREENS, settled, type ScreenName } from './support/screens';
 
@@ -59,7 +59,7 @@ describe('cards', () => {
 
 describe('two looks told apart', () => {
   it.concurrent.for<[ScreenName, string, string]>([
-    ['the deliveries list', 'Pengiriman Saya', '400'],
+    ['the deliveries list', SHOWN.listTitle, '400'],
     ['a pending delivery', 'LV-TRK-1234ABCD', '400'],
     ['the live screen on the way', 'Navigasi Pengantaran Aktif', '700'],
     ['the history', 'Riwayat & Komisi Driver', '700'],
@@ -164,7 +164,7 @@ describe('records other than the samples', () => {
       viewport: { width: 320, height: 640 },
     });
     const list = topPage(page);
-    expect(await list.innerText()).toBe('Pengiriman Saya');
+    expect(await list.innerText()).toBe(SHOWN.listTitle);
     expect(await list.getByRole('button').count()).toBe(0);
     expect(await list.evaluate((page) => getComputedStyle(page).backgroundColor)).toBe(
       COLOURS.creamBackground,

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from './support/app';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
 import { openLive, settled, showTab, shownTitle } from './support/screens';
+import { SHOWN } from './support/expected';
 
-const LIST = 'Pengiriman Saya';
+const LIST = SHOWN.listTitle;
 const DETAIL = 'LV-TRK-1234ABCD';
 /** The live screen's two-line title, as its text runs on. */
 const LIVE = `Navigasi Pengantaran Aktif${DETAIL}`;
