@@ -1,23 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath } from './executables';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-function onPath(): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  return undefined;
-}
+const onPath = () => findOnPath(...NAMES);
 
 /**
  * The Chromium the browser tests drive: `CHROMIUM_PATH`, else one on PATH. As root (as in CI) a

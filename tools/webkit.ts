@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
 import { remote } from 'webdriverio';
+import { findOnPath, isExecutable } from './executables';
 
 /** A WebKit engine that only WebDriver drives: its driver, its browser, and how to start them. */
 export interface WebKitEngine {
@@ -50,29 +49,12 @@ export const EVERY_ENGINE_FOLDER = 'e2e/every_engine';
 /** How long a driver may take to answer its first status request. */
 const DRIVER_START_MS = 15_000;
 
-const onPath = (name: string) =>
-  (process.env.PATH ?? '').split(delimiter).some((dir) => {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-
-const executable = (path: string) => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 /** Whether this machine has the engine's driver, browser and, if it needs one, display. */
 export function hasWebKit(engine: WebKitEngine): boolean {
   return (
-    onPath(engine.driver) && executable(engine.browser) && (!engine.underXvfb || onPath('xvfb-run'))
+    findOnPath(engine.driver) !== undefined &&
+    isExecutable(engine.browser) &&
+    (!engine.underXvfb || findOnPath('xvfb-run') !== undefined)
   );
 }
 
