@@ -1,6 +1,7 @@
-import { SPLASH_CLASS } from '../theme/splash_picture';
-import { SPLASH_HANDOVER_MS } from '../theme/splash_timing';
-import type { StartGuardOptions } from './start_guard';
+// The build's config imports this file, and Vite's native config loader wants whole file names.
+import { SPLASH_CLASS } from '../theme/splash_picture.ts';
+import { SPLASH_HANDOVER_MS } from '../theme/splash_timing.ts';
+import type { StartGuardOptions } from './start_guard.ts';
 
 /** How long the tab shell may be late after the splash's hand-over before the start counts as lost. */
 export const SHELL_GRACE_MS = 8000;
