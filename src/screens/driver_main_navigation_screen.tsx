@@ -8,6 +8,7 @@ import { QuobiBottomNav, type QuobiNavItem } from '../widgets/quobi_bottom_nav';
 import { DeliveriesScreen } from './deliveries_screen';
 import { DriverHistoryScreen } from './driver_history_screen';
 import { DriverProfileScreen } from './driver_profile_screen';
+import { DRIVER_SHELL_CLASS } from './driver_shell_class';
 import './driver_main_navigation_screen.css';
 
 /** The bar's cells, in tab order. The deliveries badge is a fixed count, not the list's length. */
@@ -113,7 +114,7 @@ export function DriverMainNavigationScreen() {
   useEffect(followBacks, [currentIndex, followBacks]);
 
   return (
-    <div className="driver-shell">
+    <div className={DRIVER_SHELL_CLASS}>
       <div className="driver-shell__tabs">
         <IndexedStack index={currentIndex}>
           {buildTabNavigator(navigatorKeys[0], <DeliveriesScreen />, followBacks)}

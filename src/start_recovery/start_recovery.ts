@@ -1,6 +1,8 @@
 // The build's config imports this file, and Vite's native config loader wants whole file names.
 import { SPLASH_CLASS } from '../theme/splash_picture.ts';
 import { SPLASH_HANDOVER_MS } from '../theme/splash_timing.ts';
+import { DRIVER_SHELL_CLASS } from '../screens/driver_shell_class.ts';
+import { LAST_RESORT_CLASS } from '../toolkit/last_resort_class.ts';
 import type { StartGuardOptions } from './start_guard.ts';
 
 /** How long the tab shell may be late after the splash's hand-over before the start counts as lost. */
@@ -11,7 +13,7 @@ export const FRESH_PARAMETER = 'fresh';
 
 export const startGuardOptions: StartGuardOptions = {
   // The tab shell, or the app's own fault screen, which is an answer too and offers its way out.
-  shellSelector: '.driver-shell, .last-resort',
+  shellSelector: `.${DRIVER_SHELL_CLASS}, .${LAST_RESORT_CLASS}`,
   splashSelector: `.${SPLASH_CLASS}`,
   shellDeadlineMs: SPLASH_HANDOVER_MS + SHELL_GRACE_MS,
   retryPauseMs: 1000,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from './error_boundary';
+import { LAST_RESORT_CLASS } from './last_resort_class';
 import './last_resort_boundary.css';
 
 interface LastResortBoundaryProps {
@@ -16,7 +17,7 @@ export function LastResortBoundary({ children, onRestart }: LastResortBoundaryPr
   return (
     <ErrorBoundary
       fallback={(retry) => (
-        <main className="last-resort">
+        <main className={LAST_RESORT_CLASS}>
           <h1 className="last-resort__title">Aplikasi mengalami kendala</h1>
           <p className="last-resort__text">Mulai ulang aplikasi untuk melanjutkan.</p>
           <button
