@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { hexFromArgb } from '@material/material-color-utilities';
 import viteConfig from '../vite.config';
-import { SHELL_STRIP_COLOR } from '../src/widgets/app_bar';
+import { SHELL_STRIP_COLOR } from '../src/theme/shell_strip';
 
 const USER_AGENT = 'Leaflet (com.zelvora.zelvora_driver)';
 

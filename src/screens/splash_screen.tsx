@@ -2,10 +2,10 @@ import { createElement, useEffect, useLayoutEffect, useRef, useState, type React
 import { startMarks } from '../start_marks';
 import { loadFonts } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { SHELL_STRIP_COLOR } from '../theme/shell_strip';
 import { moveKeepingAnimations } from '../toolkit/move_element';
 import { useNavigator } from '../toolkit/navigator';
 import { useSystemBarOver } from '../toolkit/system_bars';
-import { SHELL_STRIP_COLOR } from '../widgets/app_bar';
 import { Screen } from '../widgets/screen';
 import { DriverMainNavigationScreen } from './driver_main_navigation_screen';
 import {

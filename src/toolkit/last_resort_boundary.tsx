@@ -1,12 +1,32 @@
 import type { ReactNode } from 'react';
+import { palette } from '../theme/palette';
+import { SHELL_STRIP_COLOR } from '../theme/shell_strip';
 import { ErrorBoundary } from './error_boundary';
 import { LAST_RESORT_CLASS } from './last_resort_class';
+import { useSystemBarOver } from './system_bars';
 import './last_resort_boundary.css';
 
 interface LastResortBoundaryProps {
   children: ReactNode;
   /** Runs just before the app starts over, to drop what belonged to the failed start alone. */
   onRestart?: () => void;
+}
+
+/** The plain screen of a failed app, which starts it over. */
+function LastResortScreen({ onRestart }: { onRestart: () => void }) {
+  // The failed app's bars have gone with it, and the system bars would keep their light glyphs
+  // over this cream.
+  useSystemBarOver('status', palette.creamBackground, SHELL_STRIP_COLOR);
+  useSystemBarOver('navigation', palette.creamBackground, SHELL_STRIP_COLOR);
+  return (
+    <main className={LAST_RESORT_CLASS}>
+      <h1 className="last-resort__title">Aplikasi mengalami kendala</h1>
+      <p className="last-resort__text">Mulai ulang aplikasi untuk melanjutkan.</p>
+      <button type="button" className="last-resort__restart" onClick={onRestart}>
+        Mulai Ulang
+      </button>
+    </main>
+  );
 }
 
 /**
@@ -17,20 +37,12 @@ export function LastResortBoundary({ children, onRestart }: LastResortBoundaryPr
   return (
     <ErrorBoundary
       fallback={(retry) => (
-        <main className={LAST_RESORT_CLASS}>
-          <h1 className="last-resort__title">Aplikasi mengalami kendala</h1>
-          <p className="last-resort__text">Mulai ulang aplikasi untuk melanjutkan.</p>
-          <button
-            type="button"
-            className="last-resort__restart"
-            onClick={() => {
-              onRestart?.();
-              retry();
-            }}
-          >
-            Mulai Ulang
-          </button>
-        </main>
+        <LastResortScreen
+          onRestart={() => {
+            onRestart?.();
+            retry();
+          }}
+        />
       )}
     >
       {children}

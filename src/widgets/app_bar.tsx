@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
 import { palette } from '../theme/palette';
+import { SHELL_STRIP_COLOR } from '../theme/shell_strip';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { useSystemBarOver } from '../toolkit/system_bars';
 import { IconButton } from './buttons';
 import './app_bar.css';
-
-/**
- * What the native shell paints behind a system bar where the page does not reach under it (its
- * theme's window background): the app bar's colour, which is at the top of every page after the
- * splash.
- */
-export const SHELL_STRIP_COLOR = palette.inkDark;
 
 interface AppBarProps {
   title: ReactNode;
