@@ -91,7 +91,7 @@ describe.each([
     const first = await lookAndWatch(phone);
     if (first.handedOver) {
       // A loaded machine handed the page over late: the marks below still tell the order.
-      console.log(`the first look came after the hand-over, at ${first.state}`);
+      console.log(`the first look came after the hand-over, at ${String(first.state)}`);
     } else {
       expect(first).toEqual({
         handedOver: false,
