@@ -37,6 +37,21 @@ const controlled = (phone: Phone) =>
     return isControlled();
   }, null);
 
+/**
+ * The splash picture of this start, once the browser has decoded it or given up: its width in
+ * pixels, 0 for a picture that did not come; null when the splash had already gone, as on a
+ * machine so loaded that the page came to the test after the hand-over.
+ */
+const splashPictureWidth = (phone: Phone) =>
+  phone.evaluate(async () => {
+    const picture = document.getElementById('splash');
+    if (!(picture instanceof HTMLImageElement)) return null;
+    return picture.decode().then(
+      () => picture.naturalWidth,
+      () => 0,
+    );
+  }, null);
+
 /** What the page shows once started: the list's title, the bottom bar, the app's styles applied. */
 const started = (phone: Phone) =>
   phone.evaluate((listTitle) => {
@@ -54,7 +69,7 @@ const started = (phone: Phone) =>
   }, SHOWN.listTitle);
 
 describe('the start without network', () => {
-  it('opens the app again once its host has gone: the list, the bar and the styles, from the worker', async (test) => {
+  it('opens the app again once its host has gone: the splash picture, the list, the bar and the styles, from the worker', async (test) => {
     const host = await deployedHost();
     const phone = await openPhone({ url: host.url, topLevel: true, serviceWorker: true });
     if (!(await phone.evaluate(() => 'serviceWorker' in navigator, null))) {
@@ -65,6 +80,10 @@ describe('the start without network', () => {
     // Gone: the next opening finds nothing listening at the address.
     await host.close();
     await phone.reopen();
+    // The worker keeps one splash picture and gives it for any width the page asks for.
+    const pictureWidth = await splashPictureWidth(phone);
+    if (pictureWidth === null) console.log('the splash had gone before the test could look');
+    else expect(pictureWidth).toBeGreaterThan(0);
     await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });
     await phone.waitFor({ role: 'navigation' });
     expect(await started(phone)).toEqual({
