@@ -83,9 +83,9 @@ const pageErrors = () => (window as unknown as ErrorsWindow).zelvoraPageErrors;
 /**
  * The app on a WebKit engine through WebDriver, in a same-origin frame of the phone's size, as a
  * headless WPE window is 800 × 600 and cannot be resized, or in the top-level page when told.
- * WebDriver runs nothing before the page's own scripts, so the error listener starts once the page
- * has loaded (WebDriver's own opening waits for that): an error before it shows as a list that
- * never comes.
+ * WebDriver runs nothing before the page's own scripts, so the error listener starts as soon as
+ * the page is handed over (at its load; WebKitGTK's driver hands it over once it is interactive,
+ * its scripts run): an error before that shows as a list that never comes.
  */
 export async function openWebDriverPhone(
   engine: WebKitEngine,
