@@ -1,6 +1,9 @@
+import type { Page } from 'playwright-core';
 import { expect, inject, onTestFinished } from 'vitest';
 import { webKitEngine } from '../../tools/webkit';
-import { openApp, PHONE } from './app';
+import { openApp, PHONE, routeForeignRequests } from './app';
+import { sharedBrowser } from './browser';
+import { SHOWN } from './expected';
 import type { Target } from './targets';
 import { openWebDriverPhone } from './webdriver_phone';
 
@@ -13,10 +16,18 @@ export interface Phone {
   engine: string;
   /** Taps the target as a finger would. */
   tap: (target: Target) => Promise<void>;
-  /** Waits until the target is shown, or until none is. */
-  waitFor: (target: Target, state?: 'shown' | 'gone') => Promise<void>;
+  /**
+   * Waits until the target is shown, or until none is: within `withinMs` when told, else as long
+   * as a loaded machine may need.
+   */
+  waitFor: (target: Target, state?: 'shown' | 'gone', withinMs?: number) => Promise<void>;
   /** Goes back as the browser's back button does. */
   back: () => Promise<void>;
+  /**
+   * Opens the app's address again in the same tab, as a courier coming back to it does, and
+   * resolves once the page has loaded; the test waits for what it expects to see.
+   */
+  reopen: () => Promise<void>;
   /** Runs `script` in the app's page and answers what it returns (or the promise gives). */
   evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) => Promise<R>;
 }
@@ -29,6 +40,19 @@ export interface PhoneOptions {
    * browser's back, its history): on WebKit at the window's own size, 800 × 600 in headless WPE.
    */
   topLevel?: boolean;
+  /**
+   * Waits until the deliveries list is up before the phone is handed over; off to watch the
+   * start itself: then it is handed over once the page has loaded.
+   */
+  waitForList?: boolean;
+  /** Where the app is opened: the suite's own host unless told, such as a host of the test's own. */
+  url?: string;
+  /**
+   * Lets the page install the app's service worker, as a courier's browser does; on Chromium it
+   * is blocked unless told, so that the tile routing sees every request. WebDriver has no such
+   * switch: WebKit always lets the page install it.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -38,16 +62,22 @@ export interface PhoneOptions {
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const viewport = { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height };
   const engine = inject('engine');
+  const address = options.url ?? inject('baseUrl');
+  const waitForList = options.waitForList ?? true;
   const webKit = webKitEngine(engine);
   if (webKit) {
-    const phone = await openWebDriverPhone(webKit, inject('baseUrl'), {
+    const phone = await openWebDriverPhone(webKit, address, {
       viewport,
       topLevel: options.topLevel ?? false,
+      waitForList,
     });
     onTestFinished(phone.end);
     return phone;
   }
-  const { page } = await openApp({ viewport });
+  const page =
+    options.url === undefined && !options.serviceWorker
+      ? (await openApp({ viewport, waitForList })).page
+      : await openOwnPage(address, viewport, waitForList, options.serviceWorker ?? false);
   const locate = (target: Target) => {
     const scope = target.within ? page.getByRole(target.within) : page;
     const found = scope.getByRole(
@@ -59,14 +89,57 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   return {
     engine,
     tap: (target) => locate(target).tap(),
-    waitFor: (target, state = 'shown') =>
-      locate(target).waitFor({ state: state === 'shown' ? 'visible' : 'hidden' }),
+    waitFor: (target, state = 'shown', withinMs) =>
+      locate(target).waitFor({
+        state: state === 'shown' ? 'visible' : 'hidden',
+        ...(withinMs === undefined ? {} : { timeout: withinMs }),
+      }),
     back: async () => {
       await page.goBack();
+    },
+    reopen: async () => {
+      await page.goto(page.url());
     },
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
   };
+}
+
+/**
+ * Opens `address` in a Chromium context of its own, which `openApp` cannot give: another host,
+ * or the service worker allowed. As there, map tiles are answered with the fixture image and any
+ * other foreign request is refused; the context closes when the test ends, after a check that the
+ * page threw no uncaught error.
+ */
+async function openOwnPage(
+  address: string,
+  viewport: { width: number; height: number },
+  waitForList: boolean,
+  serviceWorker: boolean,
+): Promise<Page> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
+  const errors: string[] = [];
+  onTestFinished(async () => {
+    try {
+      expectNoPageErrors(errors);
+    } finally {
+      await context.close();
+    }
+  });
+  await routeForeignRequests(context, new URL('/', address).href);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(address);
+  if (waitForList) await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+  return page;
 }
 
 /** Checks, as a test ends, that the page's listener caught no uncaught error or rejection. */

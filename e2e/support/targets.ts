@@ -4,6 +4,7 @@ export const ROLE_SELECTORS = {
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   navigation: 'nav, [role="navigation"]',
   listitem: 'li, [role="listitem"]',
+  img: 'img, [role="img"]',
 } as const;
 
 export type Role = keyof typeof ROLE_SELECTORS;
@@ -18,3 +19,9 @@ export interface Target {
   /** Which of those found, in document order; the first unless told. */
   nth?: number;
 }
+
+/** A cell of the bottom bar, by its name (a badge's count comes first). */
+export const tabCell = (name: string): Target => ({ role: 'button', name, within: 'navigation' });
+
+/** The delivery card in this place of the list, counting from 0. */
+export const deliveryCard = (nth: number): Target => ({ role: 'button', within: 'listitem', nth });

@@ -13,7 +13,7 @@ const WAIT_MS = 15_000;
 
 /** Where the page's own listener keeps its uncaught errors. */
 interface ErrorsWindow {
-  zelvoraPageErrors: string[];
+  zelvoraPageErrors?: string[];
 }
 
 /**
@@ -28,6 +28,7 @@ function findShown(
   const nameOf = (element: Element) => {
     const label = element.getAttribute('aria-label');
     if (label) return squeeze(label);
+    if (element instanceof HTMLImageElement) return squeeze(element.alt);
     const copy = element.cloneNode(true) as Element;
     copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
     return squeeze(copy.textContent);
@@ -48,13 +49,26 @@ function findShown(
   return matching[target.nth ?? 0] ?? null;
 }
 
-/** Puts a frame of the phone's size in place of the host page, showing the app. */
-function framePhone(viewport: { width: number; height: number }) {
+/**
+ * Puts a frame of the phone's size in place of the host page, showing the app at `address`;
+ * resolves once the app's page in it has loaded.
+ */
+function framePhone({
+  address,
+  viewport,
+}: {
+  address: string;
+  viewport: { width: number; height: number };
+}): Promise<void> {
   const frame = document.createElement('iframe');
-  frame.src = '/';
+  const loaded = new Promise<void>((resolve) =>
+    frame.addEventListener('load', () => resolve(), { once: true }),
+  );
+  frame.src = address;
   frame.style.cssText = `display: block; border: 0; width: ${viewport.width}px; height: ${viewport.height}px`;
   document.body.style.margin = '0';
   document.body.replaceChildren(frame);
+  return loaded;
 }
 
 function listenForErrors() {
@@ -68,36 +82,43 @@ const pageErrors = () => (window as unknown as ErrorsWindow).zelvoraPageErrors;
 
 /**
  * The app on a WebKit engine through WebDriver, in a same-origin frame of the phone's size, as a
- * headless WPE window is 800 × 600 and cannot be resized, or in the top-level page when told. WebDriver runs nothing before the page's
- * own scripts, so the error listener starts once the list is up: an error before that shows as a
- * list that never comes.
+ * headless WPE window is 800 × 600 and cannot be resized, or in the top-level page when told.
+ * WebDriver runs nothing before the page's own scripts, so the error listener starts as soon as
+ * the page is handed over (at its load; WebKitGTK's driver hands it over once it is interactive,
+ * its scripts run): an error before that shows as a list that never comes.
  */
 export async function openWebDriverPhone(
   engine: WebKitEngine,
-  baseUrl: string,
-  where: { viewport: { width: number; height: number }; topLevel: boolean },
+  address: string,
+  where: { viewport: { width: number; height: number }; topLevel: boolean; waitForList: boolean },
 ): Promise<Phone & { end: () => Promise<void> }> {
   const session = await startWebKit(engine);
   const { browser } = session;
   const find = (target: Target) =>
     browser.execute(findShown, { ...target, selectors: ROLE_SELECTORS });
-  const waitFor = async (target: Target, state: 'shown' | 'gone' = 'shown') => {
+  const waitFor = async (target: Target, state: 'shown' | 'gone' = 'shown', withinMs = WAIT_MS) => {
     await browser.waitUntil(async () => ((await find(target)) !== null) === (state === 'shown'), {
-      timeout: WAIT_MS,
+      timeout: withinMs,
       interval: 100,
-      timeoutMsg: `${JSON.stringify(target)} was not ${state} within ${WAIT_MS} ms`,
+      timeoutMsg: `${JSON.stringify(target)} was not ${state} within ${withinMs} ms`,
     });
   };
-  try {
+  /** Errors of the pages the phone has left, which took their listeners with them. */
+  const earlierErrors: string[] = [];
+  const open = async () => {
     if (where.topLevel) {
-      await browser.url(baseUrl);
+      await browser.url(address);
     } else {
-      await browser.url(new URL(FRAME_HOST_PATH, baseUrl).href);
-      await browser.execute(framePhone, where.viewport);
+      await browser.switchFrame(null);
+      await browser.url(new URL(FRAME_HOST_PATH, address).href);
+      await browser.execute(framePhone, { address, viewport: where.viewport });
       await browser.switchFrame(browser.$('iframe'));
     }
-    await waitFor({ role: 'heading' });
     await browser.execute(listenForErrors);
+  };
+  try {
+    await open();
+    if (where.waitForList) await waitFor({ role: 'heading' });
   } catch (error) {
     await session.end();
     throw error;
@@ -112,12 +133,16 @@ export async function openWebDriverPhone(
     },
     waitFor,
     back: () => browser.back(),
+    reopen: async () => {
+      earlierErrors.push(...((await browser.execute(pageErrors)) ?? []));
+      await open();
+    },
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
     end: async () => {
       let errors: string[];
       try {
-        errors = await browser.execute(pageErrors);
+        errors = [...earlierErrors, ...((await browser.execute(pageErrors)) ?? [])];
       } finally {
         await session.end();
       }

@@ -1,6 +1,6 @@
 import { fireEvent, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SPARE_BACKS, useSystemBack } from './system_back';
+import { SPARE_ENTRIES, useSystemBack } from './system_back';
 
 const native = vi.hoisted(() => ({
   isNative: false,
@@ -50,7 +50,7 @@ describe('useSystemBack in a browser', () => {
     expect(added()).toEqual([at(1)]);
     fireEvent.pointerUp(document.body, { pointerType: 'touch' });
     fireEvent.keyDown(document.body, { key: 'a' });
-    expect(added()).toEqual(Array.from({ length: SPARE_BACKS }, (_, index) => at(index + 1)));
+    expect(added()).toEqual(Array.from({ length: SPARE_ENTRIES }, (_, index) => at(index + 1)));
     expect(pushState.mock.calls.every((call) => call.length === 2)).toBe(true);
     expect(location.href).toBe(address);
   });
@@ -66,23 +66,23 @@ describe('useSystemBack in a browser', () => {
     fireEvent.keyDown(document.body, { key: 'Enter' });
     wanted = 1;
     result.current();
-    expect(added().at(-1)).toEqual(at(SPARE_BACKS + 1));
+    expect(added().at(-1)).toEqual(at(SPARE_ENTRIES + 1));
 
-    historyStep(at(SPARE_BACKS));
+    historyStep(at(SPARE_ENTRIES));
     expect(latest).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
     // A back adds nothing by itself: only a touch or key gives the browser's leave to.
     wanted = 0;
     result.current();
-    expect(added()).toHaveLength(SPARE_BACKS + 1);
+    expect(added()).toHaveLength(SPARE_ENTRIES + 1);
   });
 
   it('takes a step forward onto its entries for no back action', () => {
     const onBack = vi.fn();
     renderHook(() => useSystemBack(onBack, () => 0));
     fireEvent.keyDown(document.body, { key: 'Tab' });
-    historyStep(at(SPARE_BACKS - 1));
-    historyStep(at(SPARE_BACKS));
+    historyStep(at(SPARE_ENTRIES - 1));
+    historyStep(at(SPARE_ENTRIES));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
@@ -96,9 +96,9 @@ describe('useSystemBack in a browser', () => {
     wanted = 0;
     result.current();
     expect(go).toHaveBeenCalledExactlyOnceWith(-2);
-    historyStep(at(SPARE_BACKS));
+    historyStep(at(SPARE_ENTRIES));
     expect(onBack).not.toHaveBeenCalled();
-    historyStep(at(SPARE_BACKS - 1));
+    historyStep(at(SPARE_ENTRIES - 1));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 

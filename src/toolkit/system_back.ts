@@ -9,6 +9,13 @@ import { isNativeShell } from './native_shell';
  */
 export const SPARE_BACKS = 3;
 
+/**
+ * The entries kept for them, one more than the backs: WebKit's back (WebKitGTK 2.50) skips the
+ * entry that was on show when a page added one without the user's interaction, so the entry added
+ * at the start, before any touch, makes it skip the page's own entry below ours.
+ */
+export const SPARE_ENTRIES = SPARE_BACKS + 1;
+
 /** The mark of our history entries: how many of ours lie below it, itself included. */
 interface MirrorState {
   systemBack: number;
@@ -89,7 +96,7 @@ const ACTIVATION_MS = 5000;
 
 /**
  * Keeps the browser's history in step with the app: one entry of ours for each back that would do
- * something, plus `SPARE_BACKS` for backs that do nothing, above the page's own entry. Browsers
+ * something, plus `SPARE_ENTRIES` for backs that do nothing, above the page's own entry. Browsers
  * skip entries a page added without the user's interaction, so entries are added only while a
  * touch or key press is at hand: at each one the spares are topped up, and a screen opened by a
  * tap gets its entry within that tap. One entry comes at the start too, so that a back before any
@@ -128,7 +135,7 @@ function mirrorHistory(onBack: () => void, backsWanted: () => number): HistoryMi
     const opened = Math.max(backs - lastWanted, 0);
     lastWanted = backs;
     if (steppingTo !== null) return;
-    const target = backs + SPARE_BACKS;
+    const target = backs + SPARE_ENTRIES;
     if (depth > target) stepBackTo(target);
     else if (activeNow()) add(Math.min(opened, target - depth));
   };
@@ -137,7 +144,7 @@ function mirrorHistory(onBack: () => void, backsWanted: () => number): HistoryMi
     if (!tellsActivation && activates(event)) activatedAt = performance.now();
     if (steppingTo !== null || !activeNow()) return;
     lastWanted = backsWanted();
-    add(lastWanted + SPARE_BACKS - depth);
+    add(lastWanted + SPARE_ENTRIES - depth);
   };
 
   const onPopState = (event: PopStateEvent) => {

@@ -1,0 +1,96 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { startDeployServer } from '../support/deploy_server';
+import { DIST } from '../support/dist';
+import { SHOWN } from '../support/expected';
+import { openPhone, type Phone } from '../support/phone';
+import { skipOnThisEngine } from '../support/skip';
+
+/**
+ * The start without network on every engine that has a service worker: in the top-level page, as
+ * a courier's browser opens the app, from a host of the test's own that the test can take away.
+ */
+
+/** A host of this test's own with the build live on it; it and its folder go with the test. */
+async function deployedHost() {
+  const folder = await mkdtemp(join(tmpdir(), 'zelvora-offline-'));
+  const host = await startDeployServer(folder);
+  onTestFinished(async () => {
+    await host.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+  await host.deploy(DIST);
+  return host;
+}
+
+/** Waits until the app's service worker serves the page, as it does from the first visit on. */
+const controlled = (phone: Phone) =>
+  phone.evaluate(async () => {
+    const isControlled = () => navigator.serviceWorker.controller !== null;
+    await navigator.serviceWorker.ready;
+    if (isControlled()) return true;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    return isControlled();
+  }, null);
+
+/**
+ * The splash picture of this start, once the browser has decoded it or given up: its width in
+ * pixels, 0 for a picture that did not come; null when the splash had already gone, as on a
+ * machine so loaded that the page came to the test after the hand-over.
+ */
+const splashPictureWidth = (phone: Phone) =>
+  phone.evaluate(async () => {
+    const picture = document.getElementById('splash');
+    if (!(picture instanceof HTMLImageElement)) return null;
+    return picture.decode().then(
+      () => picture.naturalWidth,
+      () => 0,
+    );
+  }, null);
+
+/** What the page shows once started: the list's title, the bottom bar, the app's styles applied. */
+const started = (phone: Phone) =>
+  phone.evaluate((listTitle) => {
+    const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')];
+    return {
+      list: [...document.querySelectorAll('h1')].some(
+        (heading) => heading.textContent === listTitle,
+      ),
+      bar: document.querySelector('nav') !== null,
+      styled:
+        sheets.length > 0 &&
+        sheets.every((link) => ((link as HTMLLinkElement).sheet?.cssRules.length ?? 0) > 0),
+      servedByWorker: navigator.serviceWorker.controller !== null,
+    };
+  }, SHOWN.listTitle);
+
+describe('the start without network', () => {
+  it('opens the app again once its host has gone: the splash picture, the list, the bar and the styles, from the worker', async (test) => {
+    const host = await deployedHost();
+    const phone = await openPhone({ url: host.url, topLevel: true, serviceWorker: true });
+    if (!(await phone.evaluate(() => 'serviceWorker' in navigator, null))) {
+      skipOnThisEngine(test, 'the engine has no service worker, so no start without network');
+    }
+    expect(await controlled(phone)).toBe(true);
+
+    // Gone: the next opening finds nothing listening at the address.
+    await host.close();
+    await phone.reopen();
+    // The worker keeps one splash picture and gives it for any width the page asks for.
+    const pictureWidth = await splashPictureWidth(phone);
+    if (pictureWidth === null) console.log('the splash had gone before the test could look');
+    else expect(pictureWidth).toBeGreaterThan(0);
+    await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });
+    await phone.waitFor({ role: 'navigation' });
+    expect(await started(phone)).toEqual({
+      list: true,
+      bar: true,
+      styled: true,
+      servedByWorker: true,
+    });
+  });
+});
