@@ -17,7 +17,7 @@ export interface LoopbackBuild {
 
 /**
  * Builds the app from the tree, as `npm run build` does, for tiles from `tileHost`: a folder of
- * its own for each run, so runs side by side on one machine never share one. It takes two seconds.
+ * its own for each run, so runs side by side on one machine never share one. It takes a second or two.
  */
 export async function buildForTileHost(tileHost: string): Promise<LoopbackBuild> {
   await mkdir(BUILDS, { recursive: true });
