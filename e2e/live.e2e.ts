@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readRgb } from '../tools/png';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { COLOURS, MESSAGE_TURN_MS, TIMES } from './support/expected';
+import { COLOURS, HALO, MESSAGE_TURN_MS, TIMES } from './support/expected';
 import { openLive, type LiveOptions } from './support/screens';
 import {
   ANIMATION_TRACE,
@@ -401,8 +401,8 @@ describe('live delivery navigation', () => {
     });
     for (const { time, diameter, opacity } of samples.frames) {
       const phase = (time % PULSE_TURN_MS) / PULSE_TURN_MS;
-      expect(diameter).toBeCloseTo(34 + 20 * phase, 1);
-      expect(opacity).toBeCloseTo(0.4 * (1 - phase), 3);
+      expect(diameter).toBeCloseTo(HALO.startPx + (HALO.endPx - HALO.startPx) * phase, 1);
+      expect(opacity).toBeCloseTo(HALO.startOpacity * (1 - phase), 3);
     }
   });
 

@@ -121,6 +121,9 @@ try {
     }
     if (!runAndTell(engine.name, version)) failed = true;
     lines.push(
+      '  tiles: from a loopback HTTPS tile server, for a build of the same sources made for its port',
+    );
+    lines.push(
       `  not run: the ${chromiumOnlyFiles} test files outside ${EVERY_ENGINE_FOLDER}/, written against Playwright's Chromium (request routing, page.clock, traces, CPU throttling, DevTools emulation)`,
     );
   }

@@ -28,7 +28,7 @@ export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
     capability: 'webkitgtk:browserOptions',
     args: ['--automation', '--geometry=390x844'],
     underXvfb: true,
-    install: 'sudo apt-get install webkit2gtk-driver xvfb',
+    install: 'sudo apt-get install webkit2gtk-driver xvfb openssl',
   },
   {
     // WebKit of the iOS floor's era; its headless window is 800 × 600 and cannot be resized.
@@ -38,7 +38,7 @@ export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
     capability: 'wpe:browserOptions',
     args: ['--automation', '--platform=headless'],
     underXvfb: false,
-    install: 'sudo apt-get install wpewebkit-driver cog',
+    install: 'sudo apt-get install wpewebkit-driver cog openssl',
     floor: '2.38',
   },
 ];
@@ -49,12 +49,17 @@ export const EVERY_ENGINE_FOLDER = 'e2e/every_engine';
 /** How long a driver may take to answer its first status request. */
 const DRIVER_START_MS = 15_000;
 
-/** Whether this machine has the engine's driver, browser and, if it needs one, display. */
+/**
+ * Whether this machine has the engine's driver, browser and, if it needs one, display, and
+ * `openssl`, which makes the certificate of the tiles' loopback server (WebDriver cannot answer
+ * a request in its place).
+ */
 export function hasWebKit(engine: WebKitEngine): boolean {
   return (
     findOnPath(engine.driver) !== undefined &&
     isExecutable(engine.browser) &&
-    (!engine.underXvfb || findOnPath('xvfb-run') !== undefined)
+    (!engine.underXvfb || findOnPath('xvfb-run') !== undefined) &&
+    findOnPath('openssl') !== undefined
   );
 }
 

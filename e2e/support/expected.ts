@@ -30,6 +30,9 @@ export const TIMES = {
   pageTransitionMs: 300,
 } as const;
 
+/** The courier's halo over one turn of its pulse: from small and faint to the whole box and gone. */
+export const HALO = { startPx: 34, endPx: 54, startOpacity: 0.4 } as const;
+
 /** A message's stay and its way out, after which the next one comes. */
 export const MESSAGE_TURN_MS = TIMES.messageMs + TIMES.messageExitMs;
 

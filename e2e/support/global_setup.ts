@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import { createServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildInputsHash, builtInputsHash } from '../../build/build_inputs';
+import { tileHost } from '../../build/tile_host';
 import { chosenEngine, engineVersion } from '../../tools/engines';
 import { hasWebKit, webKitEngine, webKitVersion } from '../../tools/webkit';
+import { buildForTileHost } from './loopback_build';
+import { startTileServer } from './tile_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,18 +19,22 @@ declare module 'vitest' {
     chromiumPath: string;
     /** The `E2E_ENGINE` the run drives, `chromium` unless told. */
     engine: string;
+    /** The host the served build asks for its map tiles, as `VITE_TILE_HOST` names it. */
+    tileHost: string;
+    /** The folder of the served build: `E2E_DIST` or dist/, or on WebKit its loopback twin. */
+    distDir: string;
   }
 }
 
 /** Stops at once, saying why, when the build to test is missing or was made from other sources. */
-function checkBuild(outDir: string) {
+function checkBuild(outDir: string, env: Record<string, string | undefined> = process.env) {
   const built = builtInputsHash(outDir);
   if (built === undefined) {
     throw new Error(
       `The browser tests test the build in ${outDir}/, and there is none: run \`npm run build\` first.`,
     );
   }
-  if (built !== buildInputsHash(process.cwd(), process.env)) {
+  if (built !== buildInputsHash(process.cwd(), env)) {
     throw new Error(
       `${outDir}/ was built from other sources or settings than these: run \`npm run build\` again.`,
     );
@@ -44,7 +51,7 @@ async function foundEngine() {
       );
     }
     console.log(`Browser tests on ${webKit.name}: ${await webKitVersion(webKit)} (WebDriver)`);
-    return { name: webKit.name, chromiumPath: '' };
+    return { name: webKit.name, chromiumPath: '', webKit: true };
   }
   const engine = chosenEngine();
   const chromiumPath = engine.find();
@@ -56,35 +63,62 @@ async function foundEngine() {
   console.log(
     `Browser tests on ${engine.name}: ${await engineVersion(chromiumPath)} (${chromiumPath})`,
   );
-  return { name: engine.name, chromiumPath };
+  return { name: engine.name, chromiumPath, webKit: false };
 }
 
 /**
  * Serves the built app from dist/ as any static server would, serves the fixture harness from the
- * sources with the app's own Vite config, and finds the browser once.
+ * sources with the app's own Vite config, and finds the browser once. Playwright's Chromium answers
+ * the map's tiles in the page; WebDriver's WebKit cannot intercept a request, so there a loopback
+ * HTTPS tile server answers them, for a twin of the build made from the same sources for its host.
  */
 export default async function setup(project: TestProject) {
   // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
-  const outDir = process.env.E2E_DIST ?? 'dist';
-  checkBuild(outDir);
+  const testedDir = process.env.E2E_DIST ?? 'dist';
+  checkBuild(testedDir);
   const engine = await foundEngine();
-  const server = await preview({
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error('the preview server has no address');
-  // Test code stays out of the build: the harness is only ever served by this dev server. Its
-  // dependencies are bundled up front from the harness alone, so no page reloads for a late find,
-  // into a cache of this run's own, so runs side by side leave each other alone.
+  // The harness's dependencies are bundled up front into a cache of this run's own, so runs side
+  // by side leave each other alone.
   const cacheDir = mkdtempSync(join(tmpdir(), 'zelvora-harness-'));
-  const closers: (() => Promise<void>)[] = [() => server.close()];
+  const closers: (() => Promise<void>)[] = [];
   const teardown = async () => {
-    await Promise.all(closers.map((close) => close()));
+    // Each one closes even when another fails to.
+    const closed = await Promise.allSettled(closers.map((close) => close()));
     rmSync(cacheDir, { recursive: true, force: true });
+    for (const result of closed) if (result.status === 'rejected') throw result.reason;
   };
-  // A set-up that fails half way leaves no server running and no cache behind.
+  // A set-up that fails half way leaves no server running, no build and no cache behind.
   try {
+    let outDir = testedDir;
+    let host = tileHost(process.env);
+    if (engine.webKit) {
+      // The server takes a port the system has free and the build is made for it afterwards: a
+      // fixed port would collide with the runs of others on the same machine.
+      const tiles = await startTileServer();
+      closers.push(async () => {
+        await tiles.close();
+        const refused = tiles.refused.length ? `, refused ${tiles.refused.join(', ')}` : '';
+        console.log(`Tile server ${tiles.host}: ${tiles.tiles.length} tiles served${refused}`);
+      });
+      const started = performance.now();
+      const build = await buildForTileHost(tiles.host);
+      console.log(
+        `Built for the tile server ${tiles.host} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      );
+      closers.push(build.remove);
+      checkBuild(build.outDir, { ...process.env, ...build.env });
+      outDir = build.outDir;
+      host = tiles.host;
+    }
+    const server = await preview({
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    });
+    closers.push(() => server.close());
+    const address = server.resolvedUrls?.local[0];
+    if (!address) throw new Error('the preview server has no address');
+    // Test code stays out of the build: the harness is only ever served by this dev server. Its
+    // dependencies are bundled up front from the harness alone, so no page reloads for a late find.
     const harness = await createServer({
       logLevel: 'warn',
       cacheDir,
@@ -99,6 +133,8 @@ export default async function setup(project: TestProject) {
     project.provide('harnessUrl', new URL('e2e/fixtures/harness.html', harnessAddress).href);
     project.provide('chromiumPath', engine.chromiumPath);
     project.provide('engine', engine.name);
+    project.provide('tileHost', host);
+    project.provide('distDir', outDir);
   } catch (error) {
     await teardown();
     throw error;

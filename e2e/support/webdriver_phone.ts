@@ -129,6 +129,12 @@ export async function openWebDriverPhone(
       await waitFor(target);
       const element = await find(target);
       if (!element) throw new Error(`${JSON.stringify(target)} went before it was tapped`);
+      // WebKitGTK's driver clicks the middle of an element in the frame even where the window's
+      // edge cuts it off, and so misses: its middle comes into the window first.
+      await browser.execute(
+        (shown) => shown.scrollIntoView({ block: 'center', inline: 'center' }),
+        element,
+      );
       await browser.$(element as unknown as WebdriverIO.Element).click();
     },
     waitFor,

@@ -1,0 +1,312 @@
+import { describe, expect, inject, it } from 'vitest';
+import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
+import { HALO, SHOWN, TIMES } from '../support/expected';
+import { openPhone, settle, type Phone, type PhoneOptions } from '../support/phone';
+import type { Target } from '../support/targets';
+
+/**
+ * The live screen on every engine the suite finds, WebKit's included: the tiles from the build's
+ * tile host (answered in the page on Chromium, by a loopback HTTPS server on WebKit), the route and
+ * its markers, the courier's pulse and its ride, the banner and the steps, and the way back.
+ */
+
+const TRACKING = 'LV-TRK-1234ABCD';
+const ARRIVE = 'Saya Sudah Tiba di Alamat';
+const COMPLETE = 'Selesaikan Pengantaran (POD)';
+const ARRIVED = 'Tiba di lokasi penerima!';
+const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
+/** The second tick is the first that moves the courier; a third gives a loaded machine its slack. */
+const COURIER_MOVE_WAIT_MS = 3 * TIMES.tickMs;
+/** Tiles come from this machine, yet a shared machine may be slow to decode them. */
+const TILES_WAIT_MS = 10_000;
+/** A message queued behind one on show comes after that one's stay, with slack for a loaded machine. */
+const MESSAGE_WAIT_MS = TIMES.messageMs + 5_000;
+const POLL_MS = 100;
+
+const arrive: Target = { role: 'button', name: ARRIVE };
+
+/** From the deliveries list: the first delivery's detail, then its map button, the live screen. */
+async function openLive(phone: Phone) {
+  await phone.tap({ role: 'button', within: 'listitem', nth: 0 });
+  await phone.waitFor({ role: 'heading', name: TRACKING });
+  await settle(phone);
+  await phone.tap({ role: 'button', name: SHOWN.mapButton });
+  await phone.waitFor(arrive);
+  await settle(phone);
+}
+
+async function openAtLive(options: PhoneOptions = {}) {
+  const phone = await openPhone(options);
+  await openLive(phone);
+  return phone;
+}
+
+/** Every tile image of the map once none is still loading (or the wait is over): its address and size. */
+function loadedTiles({ waitMs, pollMs }: { waitMs: number; pollMs: number }) {
+  const read = () =>
+    [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img.leaflet-tile')].map(
+      (image) => ({ src: image.src, complete: image.complete, naturalWidth: image.naturalWidth }),
+    );
+  const until = Date.now() + waitMs;
+  return new Promise<ReturnType<typeof read>>((resolve) => {
+    const look = () => {
+      const tiles = read();
+      const loading = tiles.length === 0 || tiles.some((tile) => !tile.complete);
+      if (loading && Date.now() < until) setTimeout(look, pollMs);
+      else resolve(tiles);
+    };
+    look();
+  });
+}
+
+/** The route's line and each marker's box, by what the marker holds; null for what is not drawn. */
+function drawnMap() {
+  const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+  const boxOf = (element: Element | null | undefined) => {
+    if (!element || getComputedStyle(element).visibility !== 'visible') return null;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0
+      ? { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width }
+      : null;
+  };
+  const marker = (content: string) =>
+    boxOf(document.querySelector(content)?.closest('.leaflet-marker-icon'));
+  const inMap = (box: { x: number; y: number } | null) =>
+    !!map &&
+    !!box &&
+    box.x > map.left &&
+    box.x < map.right &&
+    box.y > map.top &&
+    box.y < map.bottom;
+  const roastery = marker('[data-place="store"]');
+  const customer = marker('[data-place="location_on"]');
+  const courier = marker('.courier-marker');
+  return {
+    route: boxOf(document.querySelector('.live-map__route')) !== null,
+    roastery,
+    customer,
+    courier,
+    inMap: [roastery, customer, courier].map(inMap),
+  };
+}
+
+/**
+ * The halo's animations and the page's endless ones; of the halo's pulse its timing, the properties
+ * its keyframes change, and the halo's diameter and opacity at the given times of a turn, read with
+ * the pulse held there and then let go on from where it was.
+ */
+function haloPulse(times: readonly number[]) {
+  const halo = document.querySelector<HTMLElement>('.courier-marker__halo');
+  if (!halo) throw new Error('the courier has no halo');
+  const animations = halo.getAnimations();
+  const endless = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity);
+  const [pulse] = animations;
+  if (!pulse?.effect) throw new Error('the halo does not pulse');
+  const timing = pulse.effect.getComputedTiming();
+  const keyframes = (pulse.effect as KeyframeEffect).getKeyframes();
+  const notProperties = ['offset', 'computedOffset', 'easing', 'composite'];
+  const properties = [
+    ...new Set(
+      keyframes.flatMap((keyframe) =>
+        Object.keys(keyframe).filter((name) => !notProperties.includes(name)),
+      ),
+    ),
+  ].sort();
+  const playState = pulse.playState;
+  const currentTime = Number(pulse.currentTime);
+  pulse.pause();
+  const frames = times.map((time) => {
+    pulse.currentTime = time;
+    const style = getComputedStyle(halo);
+    return {
+      time,
+      diameter: new DOMMatrix(style.transform).a * parseFloat(style.width),
+      opacity: Number(style.opacity),
+    };
+  });
+  pulse.currentTime = currentTime;
+  pulse.play();
+  return {
+    count: animations.length,
+    endlessOnPage: endless.length,
+    playState,
+    currentTime,
+    duration: timing.duration,
+    // Whether it repeats without end: WebDriver's JSON has no Infinity.
+    endless: timing.iterations === Infinity,
+    direction: timing.direction,
+    easing: [timing.easing, ...keyframes.map((keyframe) => keyframe.easing)],
+    properties,
+    frames,
+  };
+}
+
+/** How far the courier's marker has gone from where it stood, once it has moved or the wait is over. */
+function courierMove({ waitMs, pollMs }: { waitMs: number; pollMs: number }) {
+  const at = () => {
+    const box = document
+      .querySelector('.courier-marker')
+      ?.closest('.leaflet-marker-icon')
+      ?.getBoundingClientRect();
+    return { x: box?.x ?? NaN, y: box?.y ?? NaN };
+  };
+  const start = at();
+  const until = Date.now() + waitMs;
+  return new Promise<{ dx: number; dy: number }>((resolve) => {
+    const look = () => {
+      const now = at();
+      const move = { dx: now.x - start.x, dy: now.y - start.y };
+      if (move.dx === 0 && move.dy === 0 && Date.now() < until) setTimeout(look, pollMs);
+      else resolve(move);
+    };
+    look();
+  });
+}
+
+/**
+ * Each text on the page on top: whether an element shows it whole, seen (visible, with an area)
+ * and within the window's width.
+ */
+function textsSeen({ pages, wanted }: { pages: string; wanted: readonly string[] }) {
+  const top = [...document.querySelectorAll(pages)].at(-1);
+  const elements = [...(top?.querySelectorAll('*') ?? [])];
+  return wanted.map((text) => {
+    const element = elements.find(
+      (candidate) =>
+        candidate.textContent.trim() === text &&
+        ![...candidate.children].some((child) => child.textContent.trim() === text),
+    );
+    if (!element) return { text, seen: false, withinWidth: false };
+    const box = element.getBoundingClientRect();
+    return {
+      text,
+      seen: getComputedStyle(element).visibility === 'visible' && box.width > 0 && box.height > 0,
+      withinWidth: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+    };
+  });
+}
+
+const seenWell = (texts: readonly string[]) =>
+  texts.map((text) => ({ text, seen: true, withinWidth: true }));
+
+/** Waits until the message bar shows the text (or the wait is over); tells whether it did. */
+function messageShown({ text, waitMs, pollMs }: { text: string; waitMs: number; pollMs: number }) {
+  const until = Date.now() + waitMs;
+  const shows = () =>
+    [...document.querySelectorAll('[role="status"] .snack-bar:not(.snack-bar--leaving)')].some(
+      (bar) => bar.textContent.trim() === text,
+    );
+  return new Promise<boolean>((resolve) => {
+    const look = () => {
+      if (!shows() && Date.now() < until) setTimeout(look, pollMs);
+      else resolve(shows());
+    };
+    look();
+  });
+}
+
+async function expectDetail(phone: Phone) {
+  await phone.waitFor(arrive, 'gone');
+  await phone.waitFor({ role: 'heading', name: TRACKING });
+  await phone.waitFor({ role: 'button', name: SHOWN.mapButton });
+}
+
+describe('the live screen', () => {
+  it('draws the tiles, the route, the three markers and the pulsing halo, and moves the courier', async () => {
+    const phone = await openAtLive();
+    const host = inject('tileHost');
+
+    const tiles = await phone.evaluate(loadedTiles, { waitMs: TILES_WAIT_MS, pollMs: POLL_MS });
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(
+      tiles.filter(
+        (tile) => !tile.src.startsWith(`https://${host}/`) || !tile.complete || !tile.naturalWidth,
+      ),
+    ).toEqual([]);
+
+    const map = await phone.evaluate(drawnMap, undefined);
+    expect(map).toMatchObject({ route: true, inMap: [true, true, true] });
+    const { roastery, customer, courier } = map;
+    if (!roastery || !customer || !courier) throw new Error('a marker is not drawn');
+    // The roastery lies south-west of the customer, and the courier on the way between them.
+    expect(roastery.x).toBeLessThan(courier.x);
+    expect(courier.x).toBeLessThan(customer.x);
+    expect(roastery.y).toBeGreaterThan(courier.y);
+    expect(courier.y).toBeGreaterThan(customer.y);
+
+    // Through a turn, its last moment, the next turn's start and a point inside it.
+    const turn = TIMES.pulseTurnMs;
+    const pulse = await phone.evaluate(haloPulse, [0, turn / 2, turn - 1, turn, turn * 1.5]);
+    expect(pulse).toMatchObject({
+      count: 1,
+      endlessOnPage: 1,
+      playState: 'running',
+      duration: turn,
+      endless: true,
+      direction: 'normal',
+      easing: ['linear', 'linear', 'linear'],
+      properties: ['opacity', 'transform'],
+    });
+    for (const { time, diameter, opacity } of pulse.frames) {
+      const phase = (time % turn) / turn;
+      expect(diameter).toBeCloseTo(HALO.startPx + (HALO.endPx - HALO.startPx) * phase, 1);
+      expect(opacity).toBeCloseTo(HALO.startOpacity * (1 - phase), 3);
+    }
+
+    // Towards the customer: east and north, up the screen.
+    const move = await phone.evaluate(courierMove, {
+      waitMs: COURIER_MOVE_WAIT_MS,
+      pollMs: POLL_MS,
+    });
+    expect(move.dx).toBeGreaterThan(0);
+    expect(move.dy).toBeLessThan(0);
+    const later = await phone.evaluate(haloPulse, []);
+    expect(later.playState).toBe('running');
+    expect(later.currentTime).toBeGreaterThan(pulse.currentTime);
+  });
+
+  it('shows the banner and the panel, confirms arrival and completes back on the detail', async () => {
+    const phone = await openAtLive();
+    const texts = [
+      SHOWN.liveTitle,
+      TRACKING,
+      'Dalam 200m belok kanan',
+      'Menuju Jl. Jend. Sudirman Kav. 28',
+      '1.8 km',
+      '~6 menit',
+      'Tarno Welisko',
+      'Jl. Sudirman No. 12, Jakarta',
+      ARRIVE,
+    ];
+    expect(await phone.evaluate(textsSeen, { pages: SHOWN_PAGES, wanted: texts })).toEqual(
+      seenWell(texts),
+    );
+
+    await phone.tap(arrive);
+    await phone.waitFor({ role: 'button', name: COMPLETE });
+    const shown = (text: string) =>
+      phone.evaluate(messageShown, { text, waitMs: MESSAGE_WAIT_MS, pollMs: POLL_MS });
+    expect(await shown(ARRIVED)).toBe(true);
+
+    await phone.tap({ role: 'button', name: COMPLETE });
+    await expectDetail(phone);
+    // Queued behind the arrival message, over the detail the driver is back on.
+    expect(await shown(COMPLETED)).toBe(true);
+    await settle(phone);
+    expect(
+      await phone.evaluate(textsSeen, { pages: SHOWN_PAGES, wanted: [TRACKING, 'PENDING'] }),
+    ).toEqual(seenWell([TRACKING, 'PENDING']));
+  });
+
+  it.each([
+    ["the app bar's back arrow", { topLevel: false }],
+    ["the browser's back, in the top-level page", { topLevel: true }],
+  ] as const)('goes back to the detail with %s', async (_, options) => {
+    const phone = await openAtLive(options);
+    if (options.topLevel) await phone.back();
+    else await phone.tap({ role: 'button', name: 'Back' });
+    await expectDetail(phone);
+  });
+});
