@@ -67,6 +67,7 @@ function framePhone({
   frame.src = address;
   frame.style.cssText = `display: block; border: 0; width: ${viewport.width}px; height: ${viewport.height}px`;
   document.body.style.margin = '0';
+  document.body.style.padding = '0';
   document.body.replaceChildren(frame);
   return loaded;
 }
