@@ -7,10 +7,13 @@ import type { Target } from '../support/targets';
 
 /*
  * The layout sweep on every engine the suite finds, WebKit's included: each screen the courier
- * reaches without the map, at a small phone's width and a common one, with nothing clipped,
- * overlapping or hidden and every control big enough for a finger. (The rows that fill their cards
- * are the journey's to check.)
+ * reaches without the map, at a small phone's width, a common one, and with the system's largest
+ * text, with nothing clipped, overlapping or hidden and every control big enough for a finger. (The
+ * rows that fill their cards are the journey's to check.)
  */
+
+/** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
+const LARGE_TEXT = '32px';
 
 const card = (nth: number): Target => ({ role: 'button', within: 'listitem', nth });
 const tab = (name: string): Target => ({ role: 'button', name, within: 'navigation' });
@@ -29,15 +32,25 @@ const SCREENS: Record<string, (phone: Phone) => Promise<void>> = {
   'the profile': (phone) => showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora'),
 };
 
-describe.each([
-  { width: 320, height: 640 },
-  { width: 390, height: 844 },
-])('at $width × $height px', (size) => {
+describe.each<[number, number, string, string | undefined]>([
+  [320, 640, 'the default text', undefined],
+  [390, 844, 'the default text', undefined],
+  [360, 740, 'doubled text', LARGE_TEXT],
+])('at %i × %i px with %s', (width, height, _text, rootFontSize) => {
   it.for(Object.entries(SCREENS))(
     '%s: shows its texts whole and apart, every control finger-sized',
     async ([, visit]) => {
-      const phone = await openPhone(size);
+      const phone = await openPhone({ width, height });
       await visit(phone);
+      if (rootFontSize) {
+        // Set once the screen is up: the layout comes out the same, and WebKitGTK's WebDriver misses
+        // a control that large text pushes to the frame's foot. Through the style object, as the
+        // page's policy refuses added CSS text.
+        await phone.evaluate((size) => {
+          document.documentElement.style.fontSize = size;
+        }, rootFontSize);
+        await settle(phone);
+      }
       expect(await layoutFaults(phone)).toEqual([]);
       expect(await smallTargets(phone)).toEqual([]);
     },
