@@ -60,6 +60,12 @@ describe('layoutFaults', () => {
       faults: [],
     },
     {
+      planted: 'a text shown again inside a hidden box, over a shown one',
+      css: 'p { position: absolute; top: 0; left: 0; margin: 0; } .gone { visibility: hidden; } .back { visibility: visible; }',
+      body: '<p>Komisi</p><div class="gone"><p class="back">Total</p></div>',
+      faults: ['“Komisi” overlaps “Total”'],
+    },
+    {
       planted: 'a long text cut on purpose with an ellipsis',
       css: '.card { width: 100px; border: 1px solid black; } .card span { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }',
       body: '<div class="card"><span>Alamat-pengantaran-panjang</span></div>',
@@ -103,6 +109,16 @@ describe('smallTargets', () => {
       planted: 'a small button that is hidden',
       body: '<button style="width: 40px; height: 40px; visibility: hidden">Kirim</button>',
       faults: [],
+    },
+    {
+      planted: 'a small button in a box that is not displayed',
+      body: '<div style="display: none"><button style="width: 40px; height: 40px">Kirim</button></div>',
+      faults: [],
+    },
+    {
+      planted: 'a small button shown again inside a hidden box',
+      body: '<div style="visibility: hidden"><button style="width: 40px; height: 40px; visibility: visible">Kirim</button></div>',
+      faults: ['Kirim 40×40'],
     },
   ])('reports $planted as $faults', async ({ body, faults }) => {
     expect(await smallTargets(await plantPage('', body))).toEqual(faults);
