@@ -29,7 +29,20 @@ const SCREENS: Record<string, (phone: Phone) => Promise<void>> = {
   'a pending delivery': (phone) => showTitled(phone, card(0), 'LV-TRK-1234ABCD'),
   'a picked-up delivery': (phone) => showTitled(phone, card(1), 'LV-TRK-5678EFGH'),
   'the history': (phone) => showTitled(phone, tab('Riwayat & Komisi'), 'Riwayat & Komisi Driver'),
-  'the profile': (phone) => showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora'),
+  'the profile, online': (phone) =>
+    showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora'),
+  'the profile, offline': async (phone) => {
+    await showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora');
+    await phone.tap({ role: 'button', name: 'Status ketersediaan driver' });
+    await settle(phone);
+    // The availability card then shows its longer offline texts.
+    expect(
+      await phone.evaluate(
+        () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked'),
+        null,
+      ),
+    ).toBe('false');
+  },
 };
 
 describe.each<[number, number, string, string | undefined]>([
