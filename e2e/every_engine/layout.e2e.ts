@@ -33,7 +33,7 @@ const SCREENS: Record<string, (phone: Phone) => Promise<void>> = {
     showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora'),
   'the profile, offline': async (phone) => {
     await showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora');
-    await phone.tap({ role: 'button', name: 'Status ketersediaan driver' });
+    await phone.tap({ role: 'switch', name: 'Status ketersediaan driver' });
     await settle(phone);
     // The availability card then shows its longer offline texts.
     expect(

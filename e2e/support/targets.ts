@@ -4,6 +4,7 @@ export const ROLE_SELECTORS = {
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   navigation: 'nav, [role="navigation"]',
   listitem: 'li, [role="listitem"]',
+  switch: '[role="switch"]',
 } as const;
 
 export type Role = keyof typeof ROLE_SELECTORS;
