@@ -48,7 +48,7 @@ const SCREENS: Record<string, (phone: Phone) => Promise<void>> = {
 describe.each<[number, number, string, string | undefined]>([
   [320, 640, 'the default text', undefined],
   [390, 844, 'the default text', undefined],
-  [360, 740, 'doubled text', LARGE_TEXT],
+  [360, 640, 'doubled text', LARGE_TEXT],
 ])('at %i × %i px with %s', (width, height, _text, rootFontSize) => {
   it.for(Object.entries(SCREENS))(
     '%s: shows its texts whole and apart, every control finger-sized',
@@ -56,9 +56,9 @@ describe.each<[number, number, string, string | undefined]>([
       const phone = await openPhone({ width, height });
       await visit(phone);
       if (rootFontSize) {
-        // Set once the screen is up: the layout comes out the same, and WebKitGTK's WebDriver misses
-        // a control that large text pushes to the frame's foot. Through the style object, as the
-        // page's policy refuses added CSS text.
+        // Set once the screen is up: the layout comes out the same, and WebDriver's tap may miss a
+        // control that large text pushes across the foot of the window. Through the style object,
+        // as the page's policy refuses added CSS text.
         await phone.evaluate((size) => {
           document.documentElement.style.fontSize = size;
         }, rootFontSize);
