@@ -19,7 +19,7 @@ export interface TargetRules extends CheckedRoots {
   credit: string;
 }
 
-export const TARGET_RULES: TargetRules = {
+const TARGET_RULES: TargetRules = {
   ...CHECKED_ROOTS,
   minimum: MIN_TARGET_PX,
   credit: CREDIT_LINK,
@@ -36,7 +36,8 @@ export function findSmallTargets({ pages, bar, minimum, credit }: TargetRules): 
     (root): root is Element => root !== null,
   );
   // Seen as `checkVisibility` tells, where the engine has it (WebKit of Safari 16 has not): else by
-  // the computed visibility, a box of its own, and no ancestor that hides its content.
+  // the computed visibility, a box of its own, and no ancestor that hides its content. The layout
+  // checker has the same test: a function sent to the page can share nothing with another.
   const canCheckVisibility = 'checkVisibility' in Element.prototype;
   const seen = (element: Element) => {
     if (canCheckVisibility) {
