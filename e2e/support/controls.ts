@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
-import { topPage } from './app';
+import { CHECKED_ROOTS, type CheckedRoots, type InPage } from './layout';
 
 /** Material's smallest touch target, and WCAG's enhanced target size. */
 const MIN_TARGET_PX = 48;
@@ -14,32 +13,62 @@ const MAX_TAB_PRESSES = 40;
 /** The map's licence credit is a line of small print the licence asks for, not a control of the app. */
 const CREDIT_LINK = '.leaflet-control-attribution a';
 
-/** Every control of the shown page and the bottom bar that is smaller than a finger, as “name w×h”. */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return topPage(page).evaluate(
-    (shown, { minimum, credit, bar }) => {
-      const roots = [shown, document.querySelector(`.${bar}`)].filter(
-        (root): root is Element => root !== null,
-      );
-      const controls = roots.flatMap((root) => [
-        ...root.querySelectorAll<HTMLElement>(
-          'button, a[href], input, [role="button"], [role="switch"], [tabindex]:not([tabindex="-1"])',
-        ),
-      ]);
-      return controls
-        .filter((control) =>
-          control.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }),
-        )
-        .filter((control) => !control.matches(credit))
-        .map((control) => ({ control, box: control.getBoundingClientRect() }))
-        .filter(({ box }) => box.width < minimum || box.height < minimum)
-        .map(
-          ({ control, box }) =>
-            `${control.getAttribute('aria-label') ?? control.textContent.trim()} ${box.width}×${box.height}`,
-        );
-    },
-    { minimum: MIN_TARGET_PX, credit: CREDIT_LINK, bar: BOTTOM_NAV_CLASS },
+/** What `findSmallTargets` is told besides the page's roots: the least size and what is not a control. */
+export interface TargetRules extends CheckedRoots {
+  minimum: number;
+  credit: string;
+}
+
+const TARGET_RULES: TargetRules = {
+  ...CHECKED_ROOTS,
+  minimum: MIN_TARGET_PX,
+  credit: CREDIT_LINK,
+};
+
+/**
+ * Every control of the shown page and the bottom bar that is smaller than a finger, as “name w×h”.
+ * Runs in the page, so it takes everything it needs as its argument.
+ */
+export function findSmallTargets({ pages, bar, minimum, credit }: TargetRules): string[] {
+  const shown = [...document.querySelectorAll(pages)].at(-1);
+  if (!shown) return ['no page is shown'];
+  const roots = [shown, document.querySelector(`.${bar}`)].filter(
+    (root): root is Element => root !== null,
   );
+  // Seen as `checkVisibility` tells, where the engine has it (WebKit of Safari 16 has not): else by
+  // the computed visibility, a box of its own, and no ancestor that hides its content. The layout
+  // checker has the same test: a function sent to the page can share nothing with another.
+  const canCheckVisibility = 'checkVisibility' in Element.prototype;
+  const seen = (element: Element) => {
+    if (canCheckVisibility) {
+      return element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true });
+    }
+    if (getComputedStyle(element).visibility !== 'visible') return false;
+    if (element.getClientRects().length === 0) return false;
+    for (let at = element.parentElement; at; at = at.parentElement) {
+      if (getComputedStyle(at).getPropertyValue('content-visibility') === 'hidden') return false;
+    }
+    return true;
+  };
+  const controls = roots.flatMap((root) => [
+    ...root.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [role="button"], [role="switch"], [tabindex]:not([tabindex="-1"])',
+    ),
+  ]);
+  return controls
+    .filter(seen)
+    .filter((control) => !control.matches(credit))
+    .map((control) => ({ control, box: control.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < minimum || box.height < minimum)
+    .map(
+      ({ control, box }) =>
+        `${control.getAttribute('aria-label') ?? control.textContent.trim()} ${box.width}×${box.height}`,
+    );
+}
+
+/** The targets `findSmallTargets` finds on the page on top, through Playwright or the phone. */
+export function smallTargets(on: InPage): Promise<string[]> {
+  return on.evaluate(findSmallTargets, TARGET_RULES);
 }
 
 export interface FocusStop {

@@ -1,10 +1,12 @@
 /** The roles a test finds things by, and what each is in the page. */
 export const ROLE_SELECTORS = {
-  button: 'button, [role="button"]',
+  // A button given another role, such as a switch, is that role's, as it is to assistive technology.
+  button: 'button:not([role]), [role="button"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   navigation: 'nav, [role="navigation"]',
   listitem: 'li, [role="listitem"]',
   img: 'img, [role="img"]',
+  switch: '[role="switch"]',
 } as const;
 
 export type Role = keyof typeof ROLE_SELECTORS;

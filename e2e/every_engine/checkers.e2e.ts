@@ -1,34 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE } from './support/app';
-import { sharedBrowser } from './support/browser';
-import { smallTargets, tabThrough } from './support/controls';
-import { layoutFaults } from './support/layout';
+import { describe, expect, inject, it } from 'vitest';
+import { webKitEngine } from '../../tools/webkit';
+import { smallTargets, tabThrough } from '../support/controls';
+import { layoutFaults } from '../support/layout';
+import { plantPage } from '../support/planted_page';
+import { skipOnThisEngine } from '../support/skip';
 
 /*
  * Each checker of the browser tests is shown small planted pages with the exact fault it must
  * report, and pages where all is well, so that a checker that misses a fault, or reports one that
- * is not there, fails here rather than passing every screen in silence.
+ * is not there, fails here rather than passing every screen in silence. Each runs on every engine
+ * the checker runs on, so that an engine that lays out or reports differently shows here first.
  */
-
-let context: BrowserContext;
-beforeAll(async () => {
-  context = await (await sharedBrowser()).newContext({ viewport: PHONE });
-});
-afterAll(() => context.close());
-
-/** A page of the app as the checkers see it: a shown route, with `css` and `body` planted in it. */
-async function planted(css: string, body: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.setContent(
-    `<!doctype html><html lang="id"><head><style>
-      body { margin: 0; font: 16px/20px sans-serif; background: white; }
-      button { font: inherit; }
-      ${css}
-    </style></head><body><div class="route">${body}</div></body></html>`,
-  );
-  return page;
-}
 
 describe('layoutFaults', () => {
   it.each([
@@ -78,6 +60,12 @@ describe('layoutFaults', () => {
       faults: [],
     },
     {
+      planted: 'a text shown again inside a hidden box, over a shown one',
+      css: 'p { position: absolute; top: 0; left: 0; margin: 0; } .gone { visibility: hidden; } .back { visibility: visible; }',
+      body: '<p>Komisi</p><div class="gone"><p class="back">Total</p></div>',
+      faults: ['“Komisi” overlaps “Total”'],
+    },
+    {
       planted: 'a long text cut on purpose with an ellipsis',
       css: '.card { width: 100px; border: 1px solid black; } .card span { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }',
       body: '<div class="card"><span>Alamat-pengantaran-panjang</span></div>',
@@ -96,9 +84,7 @@ describe('layoutFaults', () => {
       faults: [],
     },
   ])('reports $planted as $faults', async ({ css, body, faults }) => {
-    const page = await planted(css, body);
-    expect(await layoutFaults(page)).toEqual(faults);
-    await page.close();
+    expect(await layoutFaults(await plantPage(css, body))).toEqual(faults);
   });
 });
 
@@ -124,10 +110,18 @@ describe('smallTargets', () => {
       body: '<button style="width: 40px; height: 40px; visibility: hidden">Kirim</button>',
       faults: [],
     },
+    {
+      planted: 'a small button in a box that is not displayed',
+      body: '<div style="display: none"><button style="width: 40px; height: 40px">Kirim</button></div>',
+      faults: [],
+    },
+    {
+      planted: 'a small button shown again inside a hidden box',
+      body: '<div style="visibility: hidden"><button style="width: 40px; height: 40px; visibility: visible">Kirim</button></div>',
+      faults: ['Kirim 40×40'],
+    },
   ])('reports $planted as $faults', async ({ body, faults }) => {
-    const page = await planted('', body);
-    expect(await smallTargets(page)).toEqual(faults);
-    await page.close();
+    expect(await smallTargets(await plantPage('', body))).toEqual(faults);
   });
 });
 
@@ -137,7 +131,7 @@ describe('the focus rings of tabThrough', () => {
     .wrap { padding: 40px; }
     button { width: 100px; height: 48px; border: 0; background: white; }
     button:focus-visible { ${ring} }`;
-  it.each([
+  it.for([
     {
       planted: 'a solid 2 px ring in dark ink',
       css: button('outline: 2px solid #181513; outline-offset: 2px;'),
@@ -180,9 +174,12 @@ describe('the focus rings of tabThrough', () => {
       body: '<div class="wrap"><button>Kirim</button></div>',
       fault: 'the ring rgb(24, 21, 19) shows 1.00:1 on rgb(24, 21, 19)',
     },
-  ])('reports $planted as $fault', async ({ css, body, fault }) => {
-    const page = await planted(css, body);
+  ])('reports $planted as $fault', async ({ css, body, fault }, test) => {
+    // The walk presses keys through Playwright, so it runs, as the tests that use it do, on Chromium.
+    if (webKitEngine(inject('engine')))
+      skipOnThisEngine(test, 'the Tab walk presses keys through Playwright');
+    const { page } = await plantPage(css, body);
+    if (!page) throw new Error('a planted page on Chromium comes with its Playwright page');
     expect(await tabThrough(page)).toEqual([{ name: 'Kirim', ringFault: fault }]);
-    await page.close();
   });
 });
