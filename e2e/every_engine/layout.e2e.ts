@@ -3,13 +3,15 @@ import { smallTargets } from '../support/controls';
 import { SHOWN } from '../support/expected';
 import { layoutFaults } from '../support/layout';
 import { openPhone, settle, type Phone } from '../support/phone';
+import { ARRIVE, openLive } from '../support/phone_live';
 import type { Target } from '../support/targets';
 
 /*
  * The layout sweep on every engine the suite finds, WebKit's included: each screen the courier
- * reaches without the map, at a small phone's width, a common one, and with the system's largest
- * text, with nothing clipped, overlapping or hidden and every control big enough for a finger. (The
- * rows that fill their cards are the journey's to check.)
+ * reaches, the live screen with its tiles from this machine too, at a small phone's width, a
+ * common one, and with the system's largest text, with nothing clipped, overlapping or hidden and
+ * every control big enough for a finger. (The rows that fill their cards are the journey's to
+ * check.)
  */
 
 /** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
@@ -31,6 +33,13 @@ const SCREENS: Record<string, (phone: Phone) => Promise<void>> = {
   'the history': (phone) => showTitled(phone, tab('Riwayat & Komisi'), 'Riwayat & Komisi Driver'),
   'the profile, online': (phone) =>
     showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora'),
+  'the live screen on the way': openLive,
+  'the live screen on arrival': async (phone) => {
+    await openLive(phone);
+    await phone.tap(ARRIVE);
+    await phone.waitFor({ role: 'button', name: 'Selesaikan Pengantaran (POD)' });
+    await settle(phone);
+  },
   'the profile, offline': async (phone) => {
     await showTitled(phone, tab('Profil Driver'), 'Profil Driver Zelvora');
     await phone.tap({ role: 'switch', name: 'Status ketersediaan driver' });

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
 import { HALO, SHOWN, TIMES } from '../support/expected';
 import { openPhone, settle, type Phone, type PhoneOptions } from '../support/phone';
-import type { Target } from '../support/targets';
+import { ARRIVE, LIVE_TRACKING as TRACKING, openLive } from '../support/phone_live';
 
 /**
  * The live screen on every engine the suite finds, WebKit's included: the tiles from the build's
@@ -10,8 +10,6 @@ import type { Target } from '../support/targets';
  * its markers, the courier's pulse and its ride, the banner and the steps, and the way back.
  */
 
-const TRACKING = 'LV-TRK-1234ABCD';
-const ARRIVE = 'Saya Sudah Tiba di Alamat';
 const COMPLETE = 'Selesaikan Pengantaran (POD)';
 const ARRIVED = 'Tiba di lokasi penerima!';
 const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
@@ -22,18 +20,6 @@ const TILES_WAIT_MS = 10_000;
 /** A message queued behind one on show comes after that one's stay, with slack for a loaded machine. */
 const MESSAGE_WAIT_MS = TIMES.messageMs + 5_000;
 const POLL_MS = 100;
-
-const arrive: Target = { role: 'button', name: ARRIVE };
-
-/** From the deliveries list: the first delivery's detail, then its map button, the live screen. */
-async function openLive(phone: Phone) {
-  await phone.tap({ role: 'button', within: 'listitem', nth: 0 });
-  await phone.waitFor({ role: 'heading', name: TRACKING });
-  await settle(phone);
-  await phone.tap({ role: 'button', name: SHOWN.mapButton });
-  await phone.waitFor(arrive);
-  await settle(phone);
-}
 
 async function openAtLive(options: PhoneOptions = {}) {
   const phone = await openPhone(options);
@@ -208,7 +194,7 @@ function messageShown({ text, waitMs, pollMs }: { text: string; waitMs: number; 
 }
 
 async function expectDetail(phone: Phone) {
-  await phone.waitFor(arrive, 'gone');
+  await phone.waitFor(ARRIVE, 'gone');
   await phone.waitFor({ role: 'heading', name: TRACKING });
   await phone.waitFor({ role: 'button', name: SHOWN.mapButton });
 }
@@ -278,13 +264,13 @@ describe('the live screen', () => {
       '~6 menit',
       'Tarno Welisko',
       'Jl. Sudirman No. 12, Jakarta',
-      ARRIVE,
+      ARRIVE.name,
     ];
     expect(await phone.evaluate(textsSeen, { pages: SHOWN_PAGES, wanted: texts })).toEqual(
       seenWell(texts),
     );
 
-    await phone.tap(arrive);
+    await phone.tap(ARRIVE);
     await phone.waitFor({ role: 'button', name: COMPLETE });
     const shown = (text: string) =>
       phone.evaluate(messageShown, { text, waitMs: MESSAGE_WAIT_MS, pollMs: POLL_MS });
