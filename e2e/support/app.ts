@@ -120,6 +120,13 @@ export interface OpenOptions {
   waitUntil?: 'load' | 'commit';
   /** Opens the fixture harness instead: the deliveries list with these records, no splash or tabs. */
   fixture?: FixtureName;
+  /** Opens this address instead of the suite's own host, such as a host of the test's own. */
+  url?: string;
+  /**
+   * Lets the page install the app's service worker, as a courier's browser does. Its routing then
+   * sees only what the worker leaves to the network.
+   */
+  serviceWorker?: boolean;
   /** The test's own context, for a test that runs beside others (see `TestLife`). */
   test?: TestLife;
   /** For a test that makes the page throw: its errors are the test's to check, not the end's. */
@@ -166,9 +173,9 @@ export async function routeForeignRequests(
  * answered with a fixture image, any other foreign request is refused.
  */
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
-  const address = options.fixture
-    ? `${inject('harnessUrl')}?fixture=${options.fixture}`
-    : inject('baseUrl');
+  const address =
+    options.url ??
+    (options.fixture ? `${inject('harnessUrl')}?fixture=${options.fixture}` : inject('baseUrl'));
   const baseUrl = new URL('/', address).href;
   const browser = await sharedBrowser();
   const context = await browser.newContext({
@@ -180,8 +187,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     locale: 'id-ID',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     colorScheme: options.colorScheme ?? 'light',
-    // Requests a service worker answers would bypass the routing below.
-    serviceWorkers: 'block',
+    // Requests a service worker answers would bypass the routing below, unless a test wants it.
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const errors: Error[] = [];
   endWithTest(context, errors, options);

@@ -1,9 +1,6 @@
-import type { Page } from 'playwright-core';
 import { expect, inject, onTestFinished } from 'vitest';
 import { webKitEngine } from '../../tools/webkit';
-import { openApp, PHONE, routeForeignRequests } from './app';
-import { sharedBrowser } from './browser';
-import { SHOWN } from './expected';
+import { openApp, PHONE } from './app';
 import type { Target } from './targets';
 import { openWebDriverPhone } from './webdriver_phone';
 
@@ -74,10 +71,12 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     onTestFinished(phone.end);
     return phone;
   }
-  const page =
-    options.url === undefined && !options.serviceWorker
-      ? (await openApp({ viewport, waitForList })).page
-      : await openOwnPage(address, viewport, waitForList, options.serviceWorker ?? false);
+  const { page } = await openApp({
+    viewport,
+    waitForList,
+    ...(options.url === undefined ? {} : { url: options.url }),
+    serviceWorker: options.serviceWorker ?? false,
+  });
   const locate = (target: Target) => {
     const scope = target.within ? page.getByRole(target.within) : page;
     const found = scope.getByRole(
@@ -103,43 +102,6 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
   };
-}
-
-/**
- * Opens `address` in a Chromium context of its own, which `openApp` cannot give: another host,
- * or the service worker allowed. As there, map tiles are answered with the fixture image and any
- * other foreign request is refused; the context closes when the test ends, after a check that the
- * page threw no uncaught error.
- */
-async function openOwnPage(
-  address: string,
-  viewport: { width: number; height: number },
-  waitForList: boolean,
-  serviceWorker: boolean,
-): Promise<Page> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    serviceWorkers: serviceWorker ? 'allow' : 'block',
-  });
-  const errors: string[] = [];
-  onTestFinished(async () => {
-    try {
-      expectNoPageErrors(errors);
-    } finally {
-      await context.close();
-    }
-  });
-  await routeForeignRequests(context, new URL('/', address).href);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(address);
-  if (waitForList) await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-  return page;
 }
 
 /** Checks, as a test ends, that the page's listener caught no uncaught error or rejection. */
