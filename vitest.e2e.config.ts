@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { EVERY_ENGINE_FOLDER, webKitEngine } from './tools/webkit';
+import { EVERY_ENGINE_FOLDER, webKitEngine } from './tools/webkit.ts';
 
 // Browser tests: real browsers against the built app in dist/ (run `npm run build` first). A WebKit
 // engine, which only WebDriver drives, runs the tests written against the engine-neutral phone.

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
-import { findOnPath, isExecutable } from './executables';
+import { findOnPath, isExecutable } from './executables.ts';
 
 /** A WebKit engine that only WebDriver drives: its driver, its browser, and how to start them. */
 export interface WebKitEngine {

@@ -1,9 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
-import { webKitEngine } from '../../tools/webkit';
+import { describe, expect, it } from 'vitest';
 import { smallTargets, tabThrough } from '../support/controls';
 import { layoutFaults } from '../support/layout';
 import { plantPage } from '../support/planted_page';
-import { skipOnThisEngine } from '../support/skip';
 
 /*
  * Each checker of the browser tests is shown small planted pages with the exact fault it must
@@ -174,12 +172,9 @@ describe('the focus rings of tabThrough', () => {
       body: '<div class="wrap"><button>Kirim</button></div>',
       fault: 'the ring rgb(24, 21, 19) shows 1.00:1 on rgb(24, 21, 19)',
     },
-  ])('reports $planted as $fault', async ({ css, body, fault }, test) => {
-    // The walk presses keys through Playwright, so it runs, as the tests that use it do, on Chromium.
-    if (webKitEngine(inject('engine')))
-      skipOnThisEngine(test, 'the Tab walk presses keys through Playwright');
-    const { page } = await plantPage(css, body);
-    if (!page) throw new Error('a planted page on Chromium comes with its Playwright page');
-    expect(await tabThrough(page)).toEqual([{ name: 'Kirim', ringFault: fault }]);
+  ])('reports $planted as $fault', async ({ css, body, fault }) => {
+    expect(await tabThrough(await plantPage(css, body))).toEqual([
+      { name: 'Kirim', ringFault: fault },
+    ]);
   });
 });

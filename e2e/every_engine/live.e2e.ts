@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
 import { HALO, SHOWN, TIMES } from '../support/expected';
 import { openPhone, settle, type Phone, type PhoneOptions } from '../support/phone';
-import { ARRIVE, LIVE_TRACKING as TRACKING, openLive } from '../support/phone_live';
+import { ARRIVE, LIVE_TRACKING as TRACKING, openLive } from '../support/phone_screens';
 
 /**
  * The live screen on every engine the suite finds, WebKit's included: the tiles from the build's

@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { CHECKED_ROOTS, type CheckedRoots, type InPage } from './layout';
+import { CHECKED_ROOTS, type CheckedRoots, type InPage, type KeyedPage } from './layout';
 
 /** Material's smallest touch target, and WCAG's enhanced target size. */
 const MIN_TARGET_PX = 48;
@@ -83,7 +82,7 @@ export interface FocusStop {
  * that takes focus with how well its focus ring shows: a solid outline at least 2 px wide, all of it
  * on the screen and outside any box that clips it, at 3:1 against what lies behind it.
  */
-export async function tabThrough(page: Page): Promise<FocusStop[]> {
+export async function tabThrough(page: KeyedPage): Promise<FocusStop[]> {
   const stops: FocusStop[] = [];
   const seen = new Set<string>();
   for (let press = 0; press < MAX_TAB_PRESSES; press++) {

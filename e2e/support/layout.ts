@@ -12,6 +12,11 @@ export interface InPage {
   evaluate<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }
 
+/** An `InPage` whose keys can be pressed, by the key names WebDriver and Playwright share. */
+export interface KeyedPage extends InPage {
+  keyboard: { press(key: string): Promise<void> };
+}
+
 /** What the in-page checkers are told: how to find the shown page and the bottom bar, and the slack. */
 export interface CheckedRoots {
   /** The selector of the pages the driver can see and use; the last of them is on top. */

@@ -27,6 +27,8 @@ export interface Phone {
   reopen: () => Promise<void>;
   /** Runs `script` in the app's page and answers what it returns (or the promise gives). */
   evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) => Promise<R>;
+  /** Presses a key of a keyboard joined to the phone, such as `Tab`. */
+  keyboard: { press: (key: string) => Promise<void> };
 }
 
 export interface PhoneOptions {
@@ -101,6 +103,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     },
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
+    keyboard: { press: (key) => page.keyboard.press(key) },
   };
 }
 

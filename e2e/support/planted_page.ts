@@ -1,17 +1,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { startWebKit, webKitEngine, type WebKitEngine } from '../../tools/webkit';
 import { PHONE } from './app';
 import { sharedBrowser } from './browser';
-import type { InPage } from './layout';
+import type { KeyedPage } from './layout';
 
 /** A small page planted for a checker to read, at a phone's size, on the running engine. */
-export interface PlantedPage extends InPage {
-  /** Playwright's page, for a checker that presses keys: there on Chromium only. */
-  page?: Page;
-}
+export type PlantedPage = KeyedPage;
 
 /** A page of the app as the checkers see it: a shown route, with `css` and `body` planted in it. */
 const plantedHtml = (css: string, body: string) =>
@@ -59,6 +55,7 @@ async function plantInWebKit(engine: WebKitEngine, html: string): Promise<Plante
   return {
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
+    keyboard: { press: (key) => browser.keys(key) },
   };
 }
 
@@ -68,9 +65,9 @@ async function plantInChromium(html: string): Promise<PlantedPage> {
   const page = await context.newPage();
   await page.setContent(html);
   return {
-    page,
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
+    keyboard: page.keyboard,
   };
 }
 

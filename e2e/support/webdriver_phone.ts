@@ -140,6 +140,7 @@ export async function openWebDriverPhone(
     },
     waitFor,
     back: () => browser.back(),
+    keyboard: { press: (key) => browser.keys(key) },
     reopen: async () => {
       earlierErrors.push(...((await browser.execute(pageErrors)) ?? []));
       await open();
