@@ -103,7 +103,7 @@ function busyFigure(record: BusyRecord, part: keyof BusyPerSecond, label: string
 }
 
 /**
- * The live screen at rest, the courier stopped, beside its yardsticks in the same run; the same
+ * The live screen at rest, the courier stopped, beside its yardsticks in the same windows; the same
  * while it rides; and the long tasks of the ride.
  */
 const LIVE_FIGURES: readonly RunFigure[] = [
@@ -111,11 +111,12 @@ const LIVE_FIGURES: readonly RunFigure[] = [
   busyFigure('busy', 'script', '  of which script'),
   busyFigure('busy', 'recalcStyle', '  of which style'),
   busyFigure('busy', 'layout', '  of which layout'),
+  busyFigure('busyAfterRide', 'task', 'busy over the 10 s after the ride, before it settles'),
   busyFigure('busyRiding', 'task', 'busy while the courier rides, moving every 3 s'),
   busyFigure('busyPulsePage', 'task', 'a blank page with only the same pulse: busy'),
   {
     id: 'overPulsePage',
-    label: '  the live screen over it, in the same run',
+    label: '  the live screen over it, in the same window',
     unit: '×',
     pick: (run) => run.busy.task / run.busyPulsePage.task,
     budget: { max: 1.2, text: '≤ 1.2× pulse' },
@@ -123,12 +124,21 @@ const LIVE_FIGURES: readonly RunFigure[] = [
   busyFigure('busySteppedPulsePage', 'task', 'the same pulse in 60 steps (not shipped): busy'),
   busyFigure('busyHaloPaused', 'task', 'the live screen, its halo still (reduced motion): busy'),
   busyFigure('busyLeafletPage', 'task', 'Leaflet alone with one marker: busy'),
+  busyFigure('busyLeafletPageStill', 'task', '  the same in the still halo’s window'),
   {
     id: 'haloPausedOverLeaflet',
-    label: '  the still-halo screen over it, in the same run',
+    label: '  the still-halo screen over it, in the same window',
     unit: '×',
-    pick: (run) => run.busyHaloPaused.task / run.busyLeafletPage.task,
+    pick: (run) => run.busyHaloPaused.task / run.busyLeafletPageStill.task,
     budget: { max: 1.5, text: '≤ 1.5× Leaflet' },
+  },
+  {
+    // Leaflet's quiet page is near nothing but Chromium's own chores, which come and go: the ratio
+    // swings with them, the difference is the app's own share.
+    id: 'haloPausedAboveLeaflet',
+    label: '  the still-halo screen above it, in the same window',
+    unit: 'ms/s',
+    pick: (run) => run.busyHaloPaused.task - run.busyLeafletPageStill.task,
   },
   {
     id: 'longTasks.afterMap',

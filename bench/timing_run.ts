@@ -98,6 +98,8 @@ export interface TimingRun {
   firstVisit: FirstVisit;
   /** Main-thread work per second, in ms, on the live screen at rest, the courier stopped. */
   busy: BusyPerSecond;
+  /** The same over the first window after the ride, before the page has settled. */
+  busyAfterRide: BusyPerSecond;
   /** The same while the courier still rides, moving at every tick. */
   busyRiding: BusyPerSecond;
   /** The same with the halo held still, by reduced motion: the app's own work beside the pulse. */
@@ -108,6 +110,8 @@ export interface TimingRun {
   busySteppedPulsePage: BusyPerSecond;
   /** The same on a page of Leaflet alone with one marker at the app's first view. */
   busyLeafletPage: BusyPerSecond;
+  /** The same page again, in the still halo's window. */
+  busyLeafletPageStill: BusyPerSecond;
   /** Chromium reported the halo's pulse as running on the compositor. */
   haloComposited: boolean;
   longTasks: { beforeMap: number; afterMap: number; longestMs: number };
@@ -165,12 +169,22 @@ function busyBetween(from: Metrics, to: Metrics): BusyPerSecond {
 
 /** Main-thread work per second over the quiet window, from now on. */
 async function quietBusy(page: Page, cdp: CDPSession): Promise<BusyPerSecond> {
-  await cdp.send('Performance.enable');
-  const from = await metrics(cdp);
+  const [busy] = await quietBusyAlongside(page, [cdp]);
+  return busy as BusyPerSecond;
+}
+
+/**
+ * The same for several pages over one window: a yardstick page measured beside the app's, in the
+ * same seconds, meets the same load of this shared machine and the same browser-wide chores of
+ * Chromium (memory dumps of every page, for one), which land in some windows and not in others.
+ */
+async function quietBusyAlongside(page: Page, sessions: CDPSession[]): Promise<BusyPerSecond[]> {
+  await Promise.all(sessions.map((cdp) => cdp.send('Performance.enable')));
+  const from = await Promise.all(sessions.map(metrics));
   await page.waitForTimeout(BUSY_WINDOW_MS);
-  const to = await metrics(cdp);
-  await cdp.send('Performance.disable');
-  return busyBetween(from, to);
+  const to = await Promise.all(sessions.map(metrics));
+  await Promise.all(sessions.map((cdp) => cdp.send('Performance.disable')));
+  return from.map((start, index) => busyBetween(start, to[index] ?? start));
 }
 
 /** The halo's running pulse: its keyframes, timing and box, as Chromium reports them. */
@@ -198,35 +212,29 @@ function shippedPulse(page: Page): Promise<ShippedPulse> {
   }, `.${HALO}`);
 }
 
-/** A page of nothing but the app's pulse, on the phone, and its main thread's quiet cost. */
-async function pulsePageBusy(browser: Browser, url: string, pulse: ShippedPulse) {
-  const { context, page, cdp } = await openPhone(browser, url, { probes: false });
-  await page.evaluate(({ keyframes, timing, style }) => {
+/** A page of nothing but the app's pulse, on the phone, left running. */
+async function openPulsePage(browser: Browser, url: string, pulse: ShippedPulse) {
+  const phone = await openPhone(browser, url, { probes: false });
+  await phone.page.evaluate(({ keyframes, timing, style }) => {
     const element = document.getElementById('pulse');
     if (!element) throw new Error('the pulse page has no #pulse');
     Object.assign(element.style, style);
     element.animate(keyframes, timing);
   }, pulse);
-  await page.waitForTimeout(MAP_SETTLE_MS);
-  const busy = await quietBusy(page, cdp);
-  await context.close();
-  return busy;
+  return phone;
 }
 
-/** Leaflet alone with one marker, once its tiles are in, and its main thread's quiet cost. */
-async function leafletPageBusy(browser: Browser, url: string) {
-  const { context, page, cdp } = await openPhone(browser, url, { probes: false });
-  await page.waitForFunction(
+/** Leaflet alone with one marker, left open once its tiles are in. */
+async function openLeafletPage(browser: Browser, url: string) {
+  const phone = await openPhone(browser, url, { probes: false });
+  await phone.page.waitForFunction(
     () =>
       document.querySelectorAll('.leaflet-tile').length > 0 &&
       document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0,
     undefined,
     { polling: 50 },
   );
-  await page.waitForTimeout(MAP_SETTLE_MS);
-  const busy = await quietBusy(page, cdp);
-  await context.close();
-  return busy;
+  return phone;
 }
 
 const cardSelector = (index: number) => `.delivery-card >> nth=${index}`;
@@ -270,6 +278,10 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
   }
   if (!app) throw new Error('no start-ups in a run');
   const { context, page, cdp, refused } = app;
+  // Chromium's own chores on a quiet page come and go with the page's age (about 1.5 ms/s for some
+  // seconds around its first minute, on Chromium 156): the Leaflet page opens with the app's so
+  // that both are as old in each window.
+  const leafletPage = await openLeafletPage(browser, urls.leafletUrl);
   await titleShown(page, LIST);
   await settled(page);
 
@@ -310,13 +322,28 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
   const haloComposited =
     halo.began && halo.failures.length === 0 && planted.began && planted.failures.length > 0;
 
+  // The pulse pages open now and stay open beside the live screen, to be measured in its windows.
+  const pulse = await shippedPulse(page);
+  const pulsePage = await openPulsePage(browser, urls.pulseUrl, pulse);
+  const steppedPulsePage = await openPulsePage(browser, urls.pulseUrl, {
+    ...pulse,
+    timing: { ...pulse.timing, easing: `steps(${STEPPED_PULSE_FRAMES})` },
+  });
+  const yardsticks = [pulsePage, steppedPulsePage, leafletPage];
+
   await page.waitForTimeout(MAP_SETTLE_MS);
   const busyRiding = await quietBusy(page, cdp);
   const rideLeft = openedAt + RIDE_MS - (await page.evaluate(() => performance.now()));
   if (rideLeft > 0) await page.waitForTimeout(rideLeft);
+  // Some seconds after the page falls quiet V8 collects what the ride left, once (a full collection
+  // of about 25 ms of the slowed main thread): this window holds it, and the figures at rest are of
+  // the window after.
+  const busyAfterRide = await quietBusy(page, cdp);
   // The courier has stopped: each tick still changes the state and rebuilds the screen.
-  const busy = await quietBusy(page, cdp);
-  const pulse = await shippedPulse(page);
+  const [busy, busyPulsePage, busySteppedPulsePage, busyLeafletPage] = (await quietBusyAlongside(
+    page,
+    [cdp, ...yardsticks.map((yardstick) => yardstick.cdp)],
+  )) as [BusyPerSecond, BusyPerSecond, BusyPerSecond, BusyPerSecond];
   // The app holds the halo still itself where the phone asks for reduced motion.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.waitForFunction(
@@ -325,7 +352,10 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
     { polling: 50 },
   );
   await page.waitForTimeout(MEDIA_CHANGE_SETTLE_MS);
-  const busyHaloPaused = await quietBusy(page, cdp);
+  const [busyHaloPaused, busyLeafletPageStill] = (await quietBusyAlongside(page, [
+    cdp,
+    leafletPage.cdp,
+  ])) as [BusyPerSecond, BusyPerSecond];
   const tasks = await page.evaluate(
     ({ from, threshold }) =>
       window.benchProbes.longTasks.filter(
@@ -334,12 +364,7 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
     { from: openedAt, threshold: LONG_TASK_MS },
   );
   await context.close();
-  const busyPulsePage = await pulsePageBusy(browser, urls.pulseUrl, pulse);
-  const busySteppedPulsePage = await pulsePageBusy(browser, urls.pulseUrl, {
-    ...pulse,
-    timing: { ...pulse.timing, easing: `steps(${STEPPED_PULSE_FRAMES})` },
-  });
-  const busyLeafletPage = await leafletPageBusy(browser, urls.leafletUrl);
+  for (const yardstick of yardsticks) await yardstick.context.close();
 
   return {
     baseline,
@@ -348,11 +373,13 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
     tabTaps,
     firstVisit: visit,
     busy,
+    busyAfterRide,
     busyRiding,
     busyHaloPaused,
     busyPulsePage,
     busySteppedPulsePage,
     busyLeafletPage,
+    busyLeafletPageStill,
     haloComposited,
     longTasks: {
       beforeMap: tasks.filter((task) => task.startTime < mapLoadedAt).length,
