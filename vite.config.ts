@@ -66,6 +66,7 @@ export default defineConfig({
       'build/**/*.test.ts',
       'bench/**/*.test.ts',
       'tools/**/*.test.ts',
+      'e2e/support/**/*.test.ts',
     ],
     setupFiles: ['src/testing/setup.ts'],
     css: true,

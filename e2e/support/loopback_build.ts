@@ -29,7 +29,9 @@ export async function buildForTileHost(tileHost: string): Promise<LoopbackBuild>
   try {
     await promisify(execFile)(
       process.execPath,
-      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      // Vite keeps one build of a project at a time, whatever its folder; this one writes only to a
+      // folder of its own, so it may run beside another run's twin or `npm run build`.
+      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
       { env: { ...inherited, ...env } },
     );
   } catch (error) {
