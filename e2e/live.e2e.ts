@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { readRgb } from '../tools/png';
 import { openApp, topPage, type OpenOptions } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { COLOURS, HALO, MESSAGE_TURN_MS, TIMES } from './support/expected';
+import { expectPulseFrames, haloPulse } from './support/halo';
+import { COLOURS, MESSAGE_TURN_MS, TIMES } from './support/expected';
 import { openLive, type LiveOptions } from './support/screens';
 import {
   ANIMATION_TRACE,
@@ -364,46 +365,16 @@ describe('live delivery navigation', () => {
     const { page } = await openAtLive();
     // Through a turn, its last moment, the next turn's start and a point inside it.
     const times = [0, 500, 1000, PULSE_TURN_MS - 1, PULSE_TURN_MS, 3000];
-    const samples = await page.locator('.courier-marker__halo').evaluate((halo, times) => {
-      const animations = halo.getAnimations();
-      const [pulse] = animations;
-      if (!pulse) throw new Error('the halo does not pulse');
-      const playState = pulse.playState;
-      pulse.pause();
-      const timing = pulse.effect?.getComputedTiming();
-      const keyframes = (pulse.effect as KeyframeEffect).getKeyframes();
-      const frames = times.map((time) => {
-        pulse.currentTime = time;
-        const style = getComputedStyle(halo);
-        return {
-          time,
-          diameter: new DOMMatrix(style.transform).a * parseFloat(style.width),
-          opacity: Number(style.opacity),
-        };
-      });
-      return {
-        count: animations.length,
-        playState,
-        duration: timing?.duration,
-        iterations: timing?.iterations,
-        direction: timing?.direction,
-        easing: [timing?.easing, ...keyframes.map((keyframe) => keyframe.easing)],
-        frames,
-      };
-    }, times);
+    const samples = await page.evaluate(haloPulse, times);
     expect(samples).toMatchObject({
       count: 1,
       playState: 'running',
       duration: PULSE_TURN_MS,
-      iterations: Infinity,
+      endless: true,
       direction: 'normal',
       easing: ['linear', 'linear', 'linear'],
     });
-    for (const { time, diameter, opacity } of samples.frames) {
-      const phase = (time % PULSE_TURN_MS) / PULSE_TURN_MS;
-      expect(diameter).toBeCloseTo(HALO.startPx + (HALO.endPx - HALO.startPx) * phase, 1);
-      expect(opacity).toBeCloseTo(HALO.startOpacity * (1 - phase), 3);
-    }
+    expectPulseFrames(samples.frames);
   });
 
   it('draws the white badge over its halo, even where the halo is at its strongest', async () => {

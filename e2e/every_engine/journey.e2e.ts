@@ -3,6 +3,7 @@ import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
 import { SHOWN } from '../support/expected';
 import { openPhone, settle, type Phone } from '../support/phone';
 import type { Target } from '../support/targets';
+import { seenWell, textsSeen } from '../support/texts_seen';
 
 /**
  * The courier's journey on every engine the suite finds, WebKit's included: written once against
@@ -18,53 +19,21 @@ async function showTab(phone: Phone, name: string, title: string) {
   await settle(phone);
 }
 
-/** What the page on top shows of each text: its computed visibility, whether it is seen, its box. */
-function seenOf(phone: Phone, texts: readonly string[]) {
-  return phone.evaluate(
-    ({ pages, wanted }) => {
-      const top = [...document.querySelectorAll(pages)].at(-1);
-      const elements = [...(top?.querySelectorAll('*') ?? [])];
-      return wanted.map((text) => {
-        const element = elements.find(
-          (candidate) =>
-            candidate.textContent.trim() === text &&
-            ![...candidate.children].some((child) => child.textContent.trim() === text),
-        );
-        if (!element) return { text, found: false };
-        const box = element.getBoundingClientRect();
-        return {
-          text,
-          found: true,
-          visibility: getComputedStyle(element).visibility,
-          // Safari 16's WebKit has no checkVisibility: there the computed style and box tell.
-          seen:
-            'checkVisibility' in element
-              ? element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })
-              : box.width > 0 && box.height > 0,
-          hasArea: box.width > 0 && box.height > 0,
-        };
-      });
-    },
-    { pages: SHOWN_PAGES, wanted: texts },
-  );
-}
-
-const seenWell = (texts: readonly string[]) =>
-  texts.map((text) => ({ text, found: true, visibility: 'visible', seen: true, hasArea: true }));
-
 const EARNINGS = ['Total Pendapatan Hari Ini', 'Rp 145.000', '6 Trip', '5.0 ⭐', 'Rp 25.000'];
 
 describe.each([390, 320])('the journey at %i px wide', (width) => {
   it('lists the deliveries, opens a card to its detail and comes back', async () => {
     const phone = await openPhone({ width });
     const listTexts = ['LV-TRK-1234ABCD', 'PENDING', 'LV-TRK-5678EFGH', 'PICKED_UP'];
-    expect(await seenOf(phone, listTexts)).toEqual(seenWell(listTexts));
+    expect(await textsSeen(phone, listTexts)).toEqual(seenWell(listTexts));
 
     await phone.tap(card(1));
     await phone.waitFor({ role: 'heading', name: 'LV-TRK-5678EFGH' });
     await phone.waitFor({ role: 'button', name: 'Navigasi ke Customer & Selesaikan' });
     await settle(phone);
-    expect(await seenOf(phone, ['Manual Brew V60 x1'])).toEqual(seenWell(['Manual Brew V60 x1']));
+    expect(await textsSeen(phone, ['Manual Brew V60 x1'])).toEqual(
+      seenWell(['Manual Brew V60 x1']),
+    );
 
     await phone.tap({ role: 'button', name: 'Back' });
     await phone.waitFor({ role: 'heading', name: 'LV-TRK-5678EFGH' }, 'gone');
@@ -74,10 +43,10 @@ describe.each([390, 320])('the journey at %i px wide', (width) => {
   it('switches tabs through the bottom bar: the history, the profile and back to the list', async () => {
     const phone = await openPhone({ width });
     await showTab(phone, 'Riwayat & Komisi', 'Riwayat & Komisi Driver');
-    expect(await seenOf(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
+    expect(await textsSeen(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
 
     await showTab(phone, 'Profil Driver', 'Profil Driver Zelvora');
-    expect(await seenOf(phone, ['Harlo Venditra'])).toEqual(seenWell(['Harlo Venditra']));
+    expect(await textsSeen(phone, ['Harlo Venditra'])).toEqual(seenWell(['Harlo Venditra']));
 
     await showTab(phone, '2 Pengiriman', SHOWN.listTitle);
     await phone.waitFor(card(0));
@@ -119,6 +88,6 @@ describe('in the top-level page', () => {
   it("shows the day's earnings once the history's tab is shown", async () => {
     const phone = await openPhone({ topLevel: true });
     await showTab(phone, 'Riwayat & Komisi', 'Riwayat & Komisi Driver');
-    expect(await seenOf(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
+    expect(await textsSeen(phone, EARNINGS)).toEqual(seenWell(EARNINGS));
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
-import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
-import { HALO, SHOWN, TIMES } from '../support/expected';
+import { SHOWN, TIMES } from '../support/expected';
+import { expectPulseFrames, haloPulse } from '../support/halo';
 import { openPhone, settle, type Phone, type PhoneOptions } from '../support/phone';
 import { ARRIVE, LIVE_TRACKING as TRACKING, openLive } from '../support/phone_screens';
+import { seenWell, textsSeen } from '../support/texts_seen';
 
 /**
  * The live screen on every engine the suite finds, WebKit's included: the tiles from the build's
@@ -76,59 +77,6 @@ function drawnMap() {
   };
 }
 
-/**
- * The halo's animations and the page's endless ones; of the halo's pulse its timing, the properties
- * its keyframes change, and the halo's diameter and opacity at the given times of a turn, read with
- * the pulse held there and then let go on from where it was.
- */
-function haloPulse(times: readonly number[]) {
-  const halo = document.querySelector<HTMLElement>('.courier-marker__halo');
-  if (!halo) throw new Error('the courier has no halo');
-  const animations = halo.getAnimations();
-  const endless = document
-    .getAnimations()
-    .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity);
-  const [pulse] = animations;
-  if (!pulse?.effect) throw new Error('the halo does not pulse');
-  const timing = pulse.effect.getComputedTiming();
-  const keyframes = (pulse.effect as KeyframeEffect).getKeyframes();
-  const notProperties = ['offset', 'computedOffset', 'easing', 'composite'];
-  const properties = [
-    ...new Set(
-      keyframes.flatMap((keyframe) =>
-        Object.keys(keyframe).filter((name) => !notProperties.includes(name)),
-      ),
-    ),
-  ].sort();
-  const playState = pulse.playState;
-  const currentTime = Number(pulse.currentTime);
-  pulse.pause();
-  const frames = times.map((time) => {
-    pulse.currentTime = time;
-    const style = getComputedStyle(halo);
-    return {
-      time,
-      diameter: new DOMMatrix(style.transform).a * parseFloat(style.width),
-      opacity: Number(style.opacity),
-    };
-  });
-  pulse.currentTime = currentTime;
-  pulse.play();
-  return {
-    count: animations.length,
-    endlessOnPage: endless.length,
-    playState,
-    currentTime,
-    duration: timing.duration,
-    // Whether it repeats without end: WebDriver's JSON has no Infinity.
-    endless: timing.iterations === Infinity,
-    direction: timing.direction,
-    easing: [timing.easing, ...keyframes.map((keyframe) => keyframe.easing)],
-    properties,
-    frames,
-  };
-}
-
 /** How far the courier's marker has gone from where it stood, once it has moved or the wait is over. */
 function courierMove({ waitMs, pollMs }: { waitMs: number; pollMs: number }) {
   const at = () => {
@@ -150,32 +98,6 @@ function courierMove({ waitMs, pollMs }: { waitMs: number; pollMs: number }) {
     look();
   });
 }
-
-/**
- * Each text on the page on top: whether an element shows it whole, seen (visible, with an area)
- * and within the window's width.
- */
-function textsSeen({ pages, wanted }: { pages: string; wanted: readonly string[] }) {
-  const top = [...document.querySelectorAll(pages)].at(-1);
-  const elements = [...(top?.querySelectorAll('*') ?? [])];
-  return wanted.map((text) => {
-    const element = elements.find(
-      (candidate) =>
-        candidate.textContent.trim() === text &&
-        ![...candidate.children].some((child) => child.textContent.trim() === text),
-    );
-    if (!element) return { text, seen: false, withinWidth: false };
-    const box = element.getBoundingClientRect();
-    return {
-      text,
-      seen: getComputedStyle(element).visibility === 'visible' && box.width > 0 && box.height > 0,
-      withinWidth: box.left >= 0 && box.right <= document.documentElement.clientWidth,
-    };
-  });
-}
-
-const seenWell = (texts: readonly string[]) =>
-  texts.map((text) => ({ text, seen: true, withinWidth: true }));
 
 /** Waits until the message bar shows the text (or the wait is over); tells whether it did. */
 function messageShown({ text, waitMs, pollMs }: { text: string; waitMs: number; pollMs: number }) {
@@ -235,11 +157,7 @@ describe('the live screen', () => {
       easing: ['linear', 'linear', 'linear'],
       properties: ['opacity', 'transform'],
     });
-    for (const { time, diameter, opacity } of pulse.frames) {
-      const phase = (time % turn) / turn;
-      expect(diameter).toBeCloseTo(HALO.startPx + (HALO.endPx - HALO.startPx) * phase, 1);
-      expect(opacity).toBeCloseTo(HALO.startOpacity * (1 - phase), 3);
-    }
+    expectPulseFrames(pulse.frames);
 
     // Towards the customer: east and north, up the screen.
     const move = await phone.evaluate(courierMove, {
@@ -266,9 +184,7 @@ describe('the live screen', () => {
       'Jl. Sudirman No. 12, Jakarta',
       ARRIVE.name,
     ];
-    expect(await phone.evaluate(textsSeen, { pages: SHOWN_PAGES, wanted: texts })).toEqual(
-      seenWell(texts),
-    );
+    expect(await textsSeen(phone, texts)).toEqual(seenWell(texts));
 
     await phone.tap(ARRIVE);
     await phone.waitFor({ role: 'button', name: COMPLETE });
@@ -281,9 +197,7 @@ describe('the live screen', () => {
     // Queued behind the arrival message, over the detail the driver is back on.
     expect(await shown(COMPLETED)).toBe(true);
     await settle(phone);
-    expect(
-      await phone.evaluate(textsSeen, { pages: SHOWN_PAGES, wanted: [TRACKING, 'PENDING'] }),
-    ).toEqual(seenWell([TRACKING, 'PENDING']));
+    expect(await textsSeen(phone, [TRACKING, 'PENDING'])).toEqual(seenWell([TRACKING, 'PENDING']));
   });
 
   it.each([
