@@ -57,11 +57,19 @@ export interface CompositorReport {
 }
 
 /**
+ * Chromium's verdict for an animation it puts off while its element shows nothing yet (off screen
+ * or not painted), to start it on the compositor once it shows: no reason for the main thread.
+ * Chromium keeps the values of its verdicts for good, as its usage metrics record them.
+ */
+const PUT_OFF_UNTIL_SHOWN = 1 << 17;
+
+/**
  * Reads Chromium's verdicts on running the animations of elements of a class on the compositor.
  * The trace format is Chromium's own and undocumented, and versions differ: 106 and 150 write
  * `compositeFailed: 0` where an animation runs on the compositor, 156 writes nothing there. So
  * only a non-zero value counts, and a planted animation that must fail shows that verdicts are
- * still written at all.
+ * still written at all. An animation put off until its element shows counts as no verdict: on a
+ * loaded machine the halo may start before its marker is painted.
  */
 export function compositorReport(events: TraceEvent[], className: string): CompositorReport {
   const animations = new Set(
@@ -79,6 +87,7 @@ export function compositorReport(events: TraceEvent[], className: string): Compo
     failures: events
       .filter((event) => event.name === 'Animation' && animations.has(event.id2?.local))
       .flatMap((event) => event.args?.data?.compositeFailed ?? [])
+      .map((verdict) => verdict & ~PUT_OFF_UNTIL_SHOWN)
       .filter((verdict) => verdict !== 0),
   };
 }
