@@ -27,7 +27,7 @@ const lighterRenderer: Alias[] = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   {
     find: /^react(-dom)?$/,
-    replacement: fileURLToPath(new URL('./src/toolkit/react_on_preact.ts', import.meta.url)),
+    replacement: fileURLToPath(new URL('./src/renderer/react_on_preact.ts', import.meta.url)),
   },
 ];
 
