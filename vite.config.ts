@@ -1,4 +1,4 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 import type { Alias } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -37,7 +37,11 @@ export default defineConfig({
   // The policy and then the installable app come last: the policy hashes the page's final inline
   // elements, and the worker, written after the build, lists every file as it ships.
   plugins: [
-    react(),
+    // Hot reload of components with their state kept. The JSX stays React's, sent to Preact by the
+    // aliases below, which serve the libraries too. `preact/debug` comes from src/main.tsx: the
+    // preset would add it to whichever page's script it saw first, and the dependency scan sees the
+    // bench's and the test harness's pages too.
+    preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     tileHostPlugin(),
     themePlugin(),
     firstPaintPlugin(),
