@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Alias } from 'vite';
+import type { Alias, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
@@ -31,6 +32,23 @@ const lighterRenderer: Alias[] = [
   },
 ];
 
+/**
+ * GitHub's workflow parser ships source maps whose sources it leaves out of the package, and Vite
+ * warns of each as the unit tests load the parser through it: its files come without those maps.
+ */
+function workflowParserWithoutSourceMaps(): Plugin {
+  const parserFile = /\/node_modules\/@actions\/workflow-parser\/.+\.js$/;
+  return {
+    name: 'zelvora-workflow-parser-without-source-maps',
+    apply: 'serve',
+    async load(id) {
+      if (!parserFile.test(id)) return null;
+      const code = await readFile(id, 'utf8');
+      return { code: code.replace(/^\/\/# sourceMappingURL=.*$/m, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
   base: './',
@@ -42,6 +60,7 @@ export default defineConfig({
     // preset would add it to whichever page's script it saw first, and the dependency scan sees the
     // bench's and the test harness's pages too.
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
+    workflowParserWithoutSourceMaps(),
     tileHostPlugin(),
     themePlugin(),
     firstPaintPlugin(),
