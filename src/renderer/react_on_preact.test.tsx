@@ -15,6 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   root.unmount();
   host.remove();
+  vi.useRealTimers();
 });
 
 describe('effects', () => {
@@ -55,7 +56,6 @@ describe('effects', () => {
       'first effect',
       'second effect',
     ]);
-    vi.useRealTimers();
   });
 });
 
@@ -78,7 +78,6 @@ function Awaited({ awaited }: { awaited: Promise<string> }) {
 
 describe('a suspended part', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
 
   it.each([
     // [how the awaited promise settles, after how long, what shows, from when]
