@@ -10,6 +10,7 @@ import tseslint from 'typescript-eslint';
 const LAYERS = [
   'assets',
   'models',
+  'renderer',
   'screens',
   'service_worker',
   'services',
@@ -28,6 +29,40 @@ const ROOMS = ['e2e', 'bench', 'scripts', 'build', 'tools'];
 
 const E2E_MESSAGE =
   'The browser tests are the top of the house: nothing outside e2e/ imports them.';
+
+/**
+ * What React's types offer and Preact's React layer lacks: the layer (src/renderer/react_on_preact.ts)
+ * is what the app's `react` and `react-dom` imports load (vite.config.ts). The type check reads
+ * React's own types and passes such an import; the build would fail on it, or a development page go
+ * blank. eslint.config.test.ts keeps the lists equal to React's exports less the layer's.
+ */
+const REACT_EXPORTS_THE_LAYER_LACKS = {
+  react: [
+    'Activity',
+    'Profiler',
+    'ViewTransition',
+    'act',
+    'addTransitionType',
+    'cache',
+    'cacheSignal',
+    'captureOwnerStack',
+    'useActionState',
+    'useOptimistic',
+  ],
+  'react-dom': [
+    'browser',
+    'preconnect',
+    'prefetchDNS',
+    'preinit',
+    'preinitModule',
+    'preload',
+    'preloadModule',
+    'requestFormReset',
+    'useFormState',
+    'useFormStatus',
+  ],
+  'react-dom/client': [],
+};
 
 /** A policy: files of the layer or layers `from` may import nothing of the layers `to`. */
 const forbid = (from, to, message) => ({
@@ -135,6 +170,11 @@ export default defineConfig(
               'The toolkit is generic: it knows nothing of deliveries, their screens or widgets.',
             ),
             forbid(
+              'renderer',
+              LAYERS.filter((layer) => layer !== 'renderer'),
+              'The renderer is React’s API over Preact: it knows nothing of the app.',
+            ),
+            forbid(
               'widgets',
               ['screens', 'services'],
               'A widget shows what it is given: it knows no screen and no data source.',
@@ -170,6 +210,25 @@ export default defineConfig(
               'The build stands on the app and the tools alone: no benchmark, no script.',
             ),
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The app, its tests and the fixture harness get Preact's React layer for `react`; the bench's
+    // yardstick page gets React itself. A default or namespace import would hide which names it uses.
+    files: ['src/**/*.{ts,tsx}', 'e2e/fixtures/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: Object.entries(REACT_EXPORTS_THE_LAYER_LACKS).map(([name, lacked]) => ({
+            name,
+            importNames: ['default', ...lacked],
+            allowTypeImports: true,
+            message:
+              'The app renders with Preact’s React layer (src/renderer/react_on_preact.ts): import by name, and only what the layer exports.',
+          })),
         },
       ],
     },

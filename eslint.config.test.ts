@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -20,6 +21,7 @@ async function layerFaults(path: string, code: string): Promise<string[]> {
 }
 
 const TOOLKIT = /^The toolkit is generic/;
+const RENDERER = /^The renderer is React’s API over Preact/;
 const WIDGET = /^A widget shows what it is given/;
 const SERVICE = /^Services hold data and logic/;
 const RECORD = /^A record depends on nothing but the palette/;
@@ -36,6 +38,12 @@ describe('import layers', () => {
     ['src/toolkit/planted.tsx', "import { Icon } from '../widgets/icon';", TOOLKIT],
     ['src/toolkit/planted.ts', "import type { GeoPoint } from '../models/geo_point';", TOOLKIT],
     ['src/toolkit/planted.ts', "void import('../widgets/live_map');", TOOLKIT],
+    [
+      'src/renderer/planted.ts',
+      "import { PAGE_TRANSITION_MS } from '../toolkit/motion';",
+      RENDERER,
+    ],
+    ['src/renderer/planted.ts', "import { palette } from '../theme/palette';", RENDERER],
     ['src/widgets/planted.tsx', "import '../screens/deliveries_screen';", WIDGET],
     [
       'src/widgets/planted.ts',
@@ -134,6 +142,110 @@ describe('type-aware rules', { timeout: 60_000 }, () => {
     expect(
       await typedFaults('stylelint.config.js', 'Promise.resolve(1);\nexport default {};'),
     ).toEqual([]);
+  });
+});
+
+/**
+ * The value exports of each module, named as `src/main.tsx` would import it, as the app's type
+ * check reads them (tsconfig.app.json).
+ */
+function valueExports(modules: Record<string, string>): Record<string, string[]> {
+  const config = ts.getParsedCommandLineOfConfigFile('tsconfig.app.json', undefined, {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    },
+  });
+  if (!config) throw new Error('tsconfig.app.json was not read');
+  const files = Object.values(modules).map((module) => {
+    const found = ts.resolveModuleName(module, 'src/main.tsx', config.options, ts.sys);
+    if (!found.resolvedModule) throw new Error(`the type check finds no ${module}`);
+    return found.resolvedModule.resolvedFileName;
+  });
+  const program = ts.createProgram(files, config.options);
+  const checker = program.getTypeChecker();
+  const valuesOf = (file: string) => {
+    const source = program.getSourceFile(file);
+    const module = source && checker.getSymbolAtLocation(source);
+    if (!module) throw new Error(`${file} is no module`);
+    return checker
+      .getExportsOfModule(module)
+      .filter((symbol) => {
+        const target =
+          symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+        return (target.flags & ts.SymbolFlags.Value) !== 0;
+      })
+      .map((symbol) => symbol.name);
+  };
+  return Object.fromEntries(
+    Object.keys(modules).map((name, index) => [name, valuesOf(files[index] ?? '')]),
+  );
+}
+
+describe('React exports the renderer lacks', () => {
+  /** What the import rule forbids in the app's files, by module; a default import aside. */
+  async function forbidden(): Promise<Record<string, string[]>> {
+    const config = (await eslint.calculateConfigForFile('src/screens/planted.tsx')) as {
+      rules: Record<string, [number, { paths: { name: string; importNames: string[] }[] }]>;
+    };
+    const rule = config.rules['@typescript-eslint/no-restricted-imports'];
+    if (!rule) throw new Error('the app has no rule on its imports');
+    return Object.fromEntries(
+      rule[1].paths.map(({ name, importNames }) => [
+        name,
+        importNames.filter((imported) => imported !== 'default').sort(),
+      ]),
+    );
+  }
+
+  it('are each export of React’s types that the layer does not have', async () => {
+    const found = valueExports({
+      react: 'react',
+      'react-dom': 'react-dom',
+      'react-dom/client': 'react-dom/client',
+      // What vite.config.ts sends them to.
+      layer: './renderer/react_on_preact.ts',
+      client: 'preact/compat/client',
+    });
+    const lacked = (react: string[] = [], layer: string[] = []) =>
+      react.filter((name) => !layer.includes(name)).sort();
+    expect(await forbidden()).toEqual({
+      react: lacked(found.react, found.layer),
+      'react-dom': lacked(found['react-dom'], found.layer),
+      'react-dom/client': lacked(found['react-dom/client'], found.client),
+    });
+  });
+
+  /** What the import rule says about `code` in a file at `path`. */
+  async function importFaults(path: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath: path });
+    return (result?.messages ?? [])
+      .filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports')
+      .map((message) => message.message);
+  }
+
+  it.each([
+    ['src/screens/planted.tsx', "import { useOptimistic } from 'react';"],
+    ['src/widgets/planted.tsx', "import { useState, useActionState } from 'react';"],
+    ['src/toolkit/planted.ts', "import { useFormStatus } from 'react-dom';"],
+    ['src/screens/planted.test.tsx', "import { act } from 'react';"],
+    ['e2e/fixtures/planted.tsx', "import { cache } from 'react';"],
+    ['src/screens/planted.tsx', "import React from 'react';"],
+    ['src/screens/planted.tsx', "import * as React from 'react';"],
+  ])('%s may not `%s`', async (path, code) => {
+    expect(await importFaults(path, code)).toEqual([
+      expect.stringMatching(/The app renders with Preact’s React layer/),
+    ]);
+  });
+
+  it.each([
+    ['src/screens/planted.tsx', "import { useState, type ReactNode } from 'react';"],
+    ['src/screens/planted.tsx', "import type { ActivityProps } from 'react';"],
+    ['src/planted.tsx', "import { createRoot } from 'react-dom/client';"],
+    // The bench's yardstick page renders with React itself.
+    ['bench/baseline/planted.tsx', "import { useOptimistic } from 'react';"],
+  ])('%s may `%s`', async (path, code) => {
+    expect(await importFaults(path, code)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Alias } from 'vite';
+import type { Alias, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
@@ -27,9 +28,26 @@ const lighterRenderer: Alias[] = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   {
     find: /^react(-dom)?$/,
-    replacement: fileURLToPath(new URL('./src/toolkit/react_on_preact.ts', import.meta.url)),
+    replacement: fileURLToPath(new URL('./src/renderer/react_on_preact.ts', import.meta.url)),
   },
 ];
+
+/**
+ * GitHub's workflow parser ships source maps whose sources it leaves out of the package, and Vite
+ * warns of each as the unit tests load the parser through it: its files come without those maps.
+ */
+function workflowParserWithoutSourceMaps(): Plugin {
+  const parserFile = /\/node_modules\/@actions\/workflow-parser\/.+\.js$/;
+  return {
+    name: 'zelvora-workflow-parser-without-source-maps',
+    apply: 'serve',
+    async load(id) {
+      if (!parserFile.test(id)) return null;
+      const code = await readFile(id, 'utf8');
+      return { code: code.replace(/^\/\/# sourceMappingURL=.*$/m, ''), map: null };
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset paths: the site works from any static server and inside the native shell.
@@ -37,7 +55,12 @@ export default defineConfig({
   // The policy and then the installable app come last: the policy hashes the page's final inline
   // elements, and the worker, written after the build, lists every file as it ships.
   plugins: [
-    react(),
+    // Hot reload of components with their state kept. The JSX stays React's, sent to Preact by the
+    // aliases below, which serve the libraries too. `preact/debug` comes from src/main.tsx: the
+    // preset would add it to whichever page's script it saw first, and the dependency scan sees the
+    // bench's and the test harness's pages too.
+    preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
+    workflowParserWithoutSourceMaps(),
     tileHostPlugin(),
     themePlugin(),
     firstPaintPlugin(),

@@ -4,7 +4,7 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BUILD_INPUTS_FILE } from './build_inputs';
 
 /** Long enough for two builds of the app while other tests run beside them. */
@@ -32,17 +32,24 @@ async function buildInto(name: string, plugins: Plugin[] = []) {
 
 let first: Awaited<ReturnType<typeof buildInto>>;
 let second: Awaited<ReturnType<typeof buildInto>>;
+/** What the builds warned of past Vite's silenced logger, as the bundler's own warnings come. */
+const warnings: unknown[][] = [];
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'zelvora-pwa-'));
-  first = await buildInto('first');
-  // The same app but for one more element in its page.
-  second = await buildInto('second', [
-    {
-      name: 'one-more-meta',
-      transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'changed' }, injectTo: 'head' }],
-    },
-  ]);
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args));
+  try {
+    first = await buildInto('first');
+    // The same app but for one more element in its page.
+    second = await buildInto('second', [
+      {
+        name: 'one-more-meta',
+        transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'changed' }, injectTo: 'head' }],
+      },
+    ]);
+  } finally {
+    warn.mockRestore();
+  }
 }, BUILD_TIMEOUT_MS);
 
 afterAll(async () => {
@@ -55,6 +62,10 @@ const sha256 = async (file: string) =>
     .digest('base64')}`;
 
 describe('the installable app’s build', () => {
+  it('warns of nothing, the worker’s own build included', () => {
+    expect(warnings).toEqual([]);
+  });
+
   it('lists every built file but the worker and the .woff fallbacks, the page at the app’s address', () => {
     const expected = first.files
       // `_headers` is the host's own configuration, which it never serves; the inputs' hash is

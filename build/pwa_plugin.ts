@@ -148,6 +148,26 @@ function appIconsPlugin(): Plugin {
 }
 
 /**
+ * The worker's own build asks the bundler for one file by `inlineDynamicImports`, a name the
+ * bundler has since replaced and warns of at every build: this asks the same by the present name.
+ */
+function workerInOneFilePlugin(): Plugin {
+  return {
+    name: 'zelvora-worker-in-one-file',
+    config(config) {
+      // Changed in place: Vite's build options do not survive a copy.
+      const options = config.build?.rolldownOptions;
+      const output = options?.output;
+      if (!options || !output || Array.isArray(output)) return;
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- the old name, replaced here
+      const { inlineDynamicImports, ...others } = output;
+      if (inlineDynamicImports === undefined) return;
+      options.output = { ...others, codeSplitting: !inlineDynamicImports };
+    },
+  };
+}
+
+/**
  * The installable app: its web manifest and icons, and the app's own service worker, built after
  * the app is written, from its final files, `index.html` with its policy included, so the precache
  * always matches what is deployed. The plugin registers nothing: the app does, after its load and
@@ -192,6 +212,7 @@ export function pwaPlugin(): Plugin[] {
           async (entries) => ({ manifest: await withIntegrity(entries, outDir) }),
         ],
         minify: true,
+        buildPlugins: { vite: [workerInOneFilePlugin()] },
       },
     }),
   ];

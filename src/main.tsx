@@ -6,6 +6,9 @@ import { registerServiceWorker } from './service_worker/register_service_worker'
 import { forgetFreshStart } from './start_recovery/start_recovery';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 
+// Preact's readable errors and warnings while developing, and its browser extension's bridge;
+// the build leaves them out.
+if (import.meta.env.DEV) await import('preact/debug');
 forgetFreshStart();
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');

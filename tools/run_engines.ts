@@ -2,50 +2,21 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TALLY_FILE, type Tally } from './engine_tally';
 import { ENGINES, engineVersion, type Engine } from './engines';
+import { enginesToRun } from './engines_to_run';
 import { EVERY_ENGINE_FOLDER, hasWebKit, WEBKIT_ENGINES, webKitVersion } from './webkit';
 
 /**
  * Runs the browser tests once per engine this machine has, one engine after another, and prints
  * for each its version, what ran, passed, failed and was skipped, and the time it took. An engine
- * the machine lacks is skipped with the command that installs it; under `E2E_REQUIRE_ENGINES=1`
- * (as `.ci/run` sets) a missing engine fails the run, and so does a floor engine of another version.
+ * the machine lacks is skipped with the command that installs it; a missing today's Chromium fails
+ * the run, and under `E2E_REQUIRE_ENGINES=1` (as `.ci/run` sets) so does any missing engine, or a
+ * floor engine of another version. `E2E_RUN_ENGINES` names the engines to run, and needs them all.
  */
 
-interface Counts {
-  run: number;
-  passed: number;
-  failed: number;
-  skipped: number;
-  /** Each test the engine could not run, with the reason it gave. */
-  reasons: string[];
-}
-
-interface JsonReport {
-  testResults: {
-    assertionResults: { status: string; fullName: string; meta?: { skipReason?: string } }[];
-  }[];
-}
-
-function counts(reportFile: string): Counts {
-  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JsonReport;
-  const tests = report.testResults.flatMap((file) => file.assertionResults);
-  const of = (status: string) => tests.filter((test) => test.status === status).length;
-  const skipped = of('skipped') + of('pending') + of('todo');
-  const reasons = tests.flatMap((test) =>
-    test.meta?.skipReason ? [`${test.fullName}: ${test.meta.skipReason}`] : [],
-  );
-  return {
-    run: tests.length - skipped,
-    passed: of('passed'),
-    failed: of('failed'),
-    skipped,
-    reasons,
-  };
-}
-
 function runOn(engine: string, folder: string) {
-  const reportFile = join(folder, `${engine}.json`);
+  const tallyFile = join(folder, `${engine}.json`);
   const started = performance.now();
   const run = spawnSync(
     'npx',
@@ -55,15 +26,14 @@ function runOn(engine: string, folder: string) {
       '--config',
       'vitest.e2e.config.ts',
       '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${reportFile}`,
+      '--reporter=./tools/engine_tally.ts',
     ],
-    { stdio: 'inherit', env: { ...process.env, E2E_ENGINE: engine } },
+    { stdio: 'inherit', env: { ...process.env, E2E_ENGINE: engine, [TALLY_FILE]: tallyFile } },
   );
   const seconds = (performance.now() - started) / 1000;
-  let found: Counts | undefined;
+  let found: Tally | undefined;
   try {
-    found = counts(reportFile);
+    found = JSON.parse(readFileSync(tallyFile, 'utf8')) as Tally;
   } catch {
     found = undefined;
   }
@@ -81,20 +51,40 @@ function runAndTell(engine: string, version: string) {
   return result.ok;
 }
 
+/**
+ * What `find` finds of an engine the run asks for. One it does not ask for is not looked for; one
+ * missing is reported with its install command, and fails the run if the run needs it.
+ */
+function findAsked<Found>(
+  engine: { name: string; install: string },
+  find: () => Found | undefined,
+): Found | undefined {
+  if (!asked.run.has(engine.name)) {
+    lines.push(`${engine.name}: not run, as E2E_RUN_ENGINES names the engines to run`);
+    return undefined;
+  }
+  const found = find();
+  if (found !== undefined) return found;
+  lines.push(`${engine.name}: skipped, not on this machine. Install it with: ${engine.install}`);
+  if (asked.needed.has(engine.name)) {
+    lines.push('  the run fails without it; E2E_RUN_ENGINES=<engine,…> runs the others alone');
+    failed = true;
+  }
+  return undefined;
+}
+
 const required = process.env.E2E_REQUIRE_ENGINES === '1';
+const asked = enginesToRun([
+  ...Object.keys(ENGINES),
+  ...WEBKIT_ENGINES.map((engine) => engine.name),
+]);
 const folder = mkdtempSync(join(tmpdir(), 'zelvora-engines-'));
 const lines: string[] = [];
 let failed = false;
 try {
   for (const engine of Object.values(ENGINES) as Engine[]) {
-    const path = engine.find();
-    if (!path) {
-      lines.push(
-        `${engine.name}: skipped, not on this machine. Install it with: ${engine.install}`,
-      );
-      if (required) failed = true;
-      continue;
-    }
+    const path = findAsked(engine, engine.find);
+    if (!path) continue;
     const version = await engineVersion(path);
     if (required && engine.floor && version.split('.')[0] !== engine.floor) {
       lines.push(`${engine.name}: ${version} is not the floor's engine ${engine.floor}`);
@@ -106,13 +96,7 @@ try {
   // WebDriver drives WebKit: it runs the tests written against the engine-neutral phone only.
   const chromiumOnlyFiles = readdirSync('e2e').filter((name) => name.endsWith('.e2e.ts')).length;
   for (const engine of WEBKIT_ENGINES) {
-    if (!hasWebKit(engine)) {
-      lines.push(
-        `${engine.name}: skipped, not on this machine. Install it with: ${engine.install}`,
-      );
-      if (required) failed = true;
-      continue;
-    }
+    if (!findAsked(engine, () => (hasWebKit(engine) ? engine : undefined))) continue;
     const version = await webKitVersion(engine);
     if (required && engine.floor && !version.endsWith(` ${engine.floor}`)) {
       lines.push(`${engine.name}: ${version} is not the floor's engine ${engine.floor}`);

@@ -26,19 +26,19 @@ declare module 'vitest' {
   }
 }
 
-/** Stops at once, saying why, when the build to test is missing or was made from other sources. */
-function checkBuild(outDir: string, env: Record<string, string | undefined> = process.env) {
+/** Why the build in `outDir` cannot be tested: it is missing, or was made from other sources. */
+function unfitBuild(
+  outDir: string,
+  env: Record<string, string | undefined> = process.env,
+): string | undefined {
   const built = builtInputsHash(outDir);
   if (built === undefined) {
-    throw new Error(
-      `The browser tests test the build in ${outDir}/, and there is none: run \`npm run build\` first.`,
-    );
+    return `The browser tests test the build in ${outDir}/, and there is none: run \`npm run build\` first.`;
   }
   if (built !== buildInputsHash(process.cwd(), env)) {
-    throw new Error(
-      `${outDir}/ was built from other sources or settings than these: run \`npm run build\` again.`,
-    );
+    return `${outDir}/ was built from other sources or settings than these: run \`npm run build\` again.`;
   }
+  return undefined;
 }
 
 /** The engine `E2E_ENGINE` names, found on this machine, its version printed. */
@@ -75,7 +75,12 @@ async function foundEngine() {
 export default async function setup(project: TestProject) {
   // E2E_DIST lets several builds be tested side by side; dist/ is what `npm run build` writes.
   const testedDir = process.env.E2E_DIST ?? 'dist';
-  checkBuild(testedDir);
+  const unfit = unfitBuild(testedDir);
+  if (unfit) {
+    // Said alone: thrown, it would come after Vitest's report of no test files run, with a trace.
+    console.error(unfit);
+    process.exit(1);
+  }
   const engine = await foundEngine();
   // The harness's dependencies are bundled up front into a cache of this run's own, so runs side
   // by side leave each other alone.
@@ -106,7 +111,8 @@ export default async function setup(project: TestProject) {
         `Built for the tile server ${tiles.host} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
       );
       closers.push(build.remove);
-      checkBuild(build.outDir, { ...process.env, ...build.env });
+      const unfitTwin = unfitBuild(build.outDir, { ...process.env, ...build.env });
+      if (unfitTwin) throw new Error(unfitTwin);
       outDir = build.outDir;
       host = tiles.host;
     }
