@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 // The theme's custom properties and the base look are in the page itself (build/first_paint_plugin.ts).
 import './theme/fonts';
 import { registerServiceWorker } from './service_worker/register_service_worker';
-import { forgetFreshStart } from './start_recovery/start_recovery';
+import { forgetSecondStart, startAgain } from './start_recovery/start_recovery';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 
-forgetFreshStart();
+const secondStart = forgetSecondStart();
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
 createRoot(root).render(
@@ -15,4 +15,4 @@ createRoot(root).render(
   </StrictMode>,
 );
 
-registerServiceWorker();
+registerServiceWorker({ secondStart, startAgain });
