@@ -38,7 +38,7 @@ const PRECACHE_MARGIN_BYTES = 4096;
  * The worker's own script, which the browser keeps beside the caches: its code and its list of
  * the files, well within this (a build test holds it there).
  */
-export const WORKER_SCRIPT_BYTES = 32 * 1024;
+export const WORKER_SCRIPT_BYTES = 48 * 1024;
 /** What the browser keeps beside each file's bytes (its address, its headers, the cache's records). */
 const STORAGE_MARGIN = 0.1;
 

@@ -2,14 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizePath, type Plugin } from 'vite';
-import { guardStart } from '../src/start_recovery/start_guard.ts';
-import { START_FILES_META, startGuardOptions } from '../src/start_recovery/start_recovery.ts';
-import {
-  firstStartState,
-  isAppAddress,
-  stallBoundMs,
-  startStep,
-} from '../src/start_recovery/start_rules.ts';
+import { START_FILES_META } from '../src/start_recovery/start_recovery.ts';
+import { startGuardScript } from './start_guard_script.ts';
 
 const FAILURE_STYLES = fileURLToPath(
   new URL('../src/start_recovery/start_failure.css', import.meta.url),
@@ -18,15 +12,6 @@ const FAILURE_STYLES = fileURLToPath(
 const APP_PAGE = normalizePath(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'));
 const PAGE = 'index.html';
 const EMPTY_START_FILES = `<meta name="${START_FILES_META}" content="">`;
-
-/** The guard as the page runs it: its own source, called with the app's settings and its rules. */
-export function startGuardScript(): string {
-  const rules = { firstStartState, startStep, stallBoundMs, isAppAddress };
-  const source = Object.entries(rules)
-    .map(([name, rule]) => `${name}: ${rule.toString()}`)
-    .join(', ');
-  return `(${guardStart.toString()})(${JSON.stringify(startGuardOptions)}, { ${source} });`;
-}
 
 /** The files a page names from its own assets, by the address it gives them. */
 const NAMED_FILE = /(?:src|href|srcset)="([^"]+)"/g;

@@ -1,13 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { phoneWithServiceWorker } from './support/app';
 import { SECOND_START_MARK } from '../src/start_recovery/start_recovery';
 import { startDeployServer } from './support/deploy_server';
 import { DIST } from './support/dist';
-import { COLOURS, SHOWN } from './support/expected';
+import { COLOURS } from './support/expected';
+import { startOutcome } from './support/start_outcome';
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 /** Half of the requests for the app's files are lost. */
@@ -37,26 +37,6 @@ function random(seed: number): () => number {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** Where a start ended: the list with its styles, or the message that asks to try again. */
-function outcome(page: Page) {
-  return page.evaluate((listTitle) => {
-    if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Muat Ulang')) {
-      return 'message';
-    }
-    const list = [...document.querySelectorAll('h1, h2')].some(
-      (heading) => heading.textContent === listTitle,
-    );
-    const styled = [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => {
-      try {
-        return ((link as HTMLLinkElement).sheet?.cssRules.length ?? 0) > 0;
-      } catch {
-        return false;
-      }
-    });
-    return list && styled ? 'app' : 'starting';
-  }, SHOWN.listTitle);
 }
 
 /**
@@ -91,9 +71,9 @@ describe('a first visit on a weak signal', () => {
         // Either is final: the app once started has the guard stood down, and the message comes
         // only for a file that failed for good.
         await expect
-          .poll(() => outcome(page).catch(() => 'starting'), { timeout: OUTCOME_TIMEOUT_MS })
+          .poll(() => startOutcome(page), { timeout: OUTCOME_TIMEOUT_MS })
           .not.toBe('starting');
-        const result = await outcome(page);
+        const result = await startOutcome(page);
         console.log(`seed ${seed}: ${result}`);
         return result;
       }),

@@ -30,12 +30,15 @@ export interface Answer {
 
 /**
  * What the host does with one request in place of its ordinary answer: an answer of its own, no
- * answer at all (the connection reset, as a weak signal loses one), or the file's first half
- * followed by the rest only after `holdMs` (never, for `Infinity`), as a dead zone that the
- * browser never reports holds a download.
+ * answer at all (the connection reset, as a weak signal loses one, or left open without a word
+ * until the host closes), or the file's first half followed by the rest only after `holdMs`
+ * (never, for `Infinity`), as a dead zone that the browser never reports holds a download.
  */
 export type Override =
-  { status: number; headers?: Record<string, string>; body?: string } | 'lose' | { holdMs: number };
+  | { status: number; headers?: Record<string, string>; body?: string }
+  | 'lose'
+  | 'silence'
+  | { holdMs: number };
 
 /** The request an override is asked about, counted by path since the host started. */
 export interface AskedFor {
@@ -104,6 +107,7 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
       request.socket.destroy();
       return;
     }
+    if (override === 'silence') return;
     const answer = (status: number, headers: Record<string, string>, body?: string | Buffer) => {
       const send = () => {
         host.answers.push({

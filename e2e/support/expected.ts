@@ -45,3 +45,13 @@ export const COLOURS = {
   hairline: 'rgb(235, 230, 223)',
   grey: 'rgb(158, 158, 158)',
 } as const;
+
+/**
+ * The start guard's stall bound: a start file still pending after this long, counted from when it
+ * was asked for, counts as stalled. It is the time the start's every byte takes, uncompressed, at
+ * GPRS's edge (24 kbit/s), with eight round trips of 800 ms, times 1.5.
+ */
+export function stallBoundMs(startBytes: number): number {
+  const transferMs = (startBytes * 8) / 24;
+  return Math.ceil(1.5 * (8 * 800 + transferMs));
+}

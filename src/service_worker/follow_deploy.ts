@@ -1,3 +1,4 @@
+import { startMarks } from '../start_marks';
 import { BUILD_MARK_META } from './service_worker_file';
 import { scriptsAndStyles } from './integrity';
 
@@ -94,8 +95,19 @@ async function ask(url: string, method: 'HEAD' | 'GET') {
  * from the host. `startAgain` is called at most once per tab, as the second start does no check.
  */
 export async function followDeploy(workerUrl: string, startAgain: () => void): Promise<void> {
+  if (await newVersionWithoutWorker(workerUrl)) {
+    const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+    await registration?.unregister().catch(() => false);
+    startAgain();
+  } else {
+    performance.mark(startMarks.deployChecked);
+  }
+}
+
+/** Whether the host took the worker away and serves a whole new version of the app. */
+async function newVersionWithoutWorker(workerUrl: string): Promise<boolean> {
   const worker = await ask(workerUrl, 'HEAD');
-  if (!workerGone(worker?.answer ?? null)) return;
+  if (!workerGone(worker?.answer ?? null)) return false;
   const pageUrl = new URL(`./?${CHECK_QUERY}`, workerUrl).href;
   const page = await ask(pageUrl, 'GET');
   const html = page?.answer.status === 200 ? await page.response.text().catch(() => '') : '';
@@ -112,9 +124,5 @@ export async function followDeploy(workerUrl: string, startAgain: () => void): P
       return whole ? { ...file.answer, path } : null;
     }),
   );
-  const hostPage = page && { ...page.answer, html };
-  if (!isNewVersion(hostPage, running?.content, files)) return;
-  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
-  await registration?.unregister().catch(() => false);
-  startAgain();
+  return isNewVersion(page && { ...page.answer, html }, running?.content, files);
 }

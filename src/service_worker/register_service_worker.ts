@@ -1,3 +1,5 @@
+import { startMarks } from '../start_marks';
+import { isAppAddress } from '../start_recovery/start_rules';
 import { isNativeShell } from '../toolkit/native_shell';
 import { retryWhileOnline } from '../toolkit/retry_while_online';
 import { followDeploy } from './follow_deploy';
@@ -89,7 +91,9 @@ function register(url: string, failures: number) {
     .then(async (room) => {
       // Without room, or without a worker at all, the app still runs; it only loses its offline start.
       if (!room) return true;
-      return installed(await navigator.serviceWorker.register(url));
+      const registration = await navigator.serviceWorker.register(url);
+      performance.mark(startMarks.workerRegistered);
+      return installed(registration);
     })
     .catch(() => false)
     .then((done) => {
@@ -112,7 +116,9 @@ export function registerServiceWorker(
   }
   const url = serviceWorkerUrl(scriptUrl);
   whenStartFilesIn(() => {
-    if (navigator.serviceWorker.controller && !start.secondStart) {
+    const controller = navigator.serviceWorker.controller;
+    // Only the app's own address has the app's page and files to compare with the host's.
+    if (controller && !start.secondStart && isAppAddress(location.pathname, controller.scriptURL)) {
       void followDeploy(url, start.startAgain);
     }
     register(url, 0);

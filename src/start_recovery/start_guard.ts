@@ -37,6 +37,8 @@ export interface StartGuardOptions {
   retryPauseMs: number;
   /** How many times a failed script or style sheet is asked for again. */
   retries: number;
+  /** The performance mark the guard leaves as it stands down. */
+  stoodDownMark: string;
   /** The key of the tab's history entry that marks the second start. */
   secondStartMark: string;
   /** The class of the message shown when the start has failed, and its texts. */
@@ -198,6 +200,7 @@ export function guardStart(options: StartGuardOptions, rules: StartRules): void 
     shellWatch.disconnect();
     removeEventListener('error', onError, true);
     document.removeEventListener('load', onLoad, true);
+    performance.mark(options.stoodDownMark);
   }
 
   function perform(action: StartAction) {

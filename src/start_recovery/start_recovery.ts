@@ -3,6 +3,7 @@ import { SPLASH_CLASS } from '../theme/splash_picture.ts';
 import { SPLASH_HANDOVER_MS } from '../theme/splash_timing.ts';
 import { DRIVER_SHELL_CLASS } from '../screens/driver_shell_class.ts';
 import { LAST_RESORT_CLASS } from '../toolkit/last_resort_class.ts';
+import { startMarks } from '../start_marks.ts';
 import type { StartGuardOptions } from './start_guard.ts';
 import type { LinkModel } from './start_rules.ts';
 
@@ -43,6 +44,7 @@ export const startGuardOptions: StartGuardOptions = {
   shellGraceMs: SHELL_GRACE_MS,
   retryPauseMs: 1000,
   retries: 3,
+  stoodDownMark: startMarks.guardStoodDown,
   secondStartMark: SECOND_START_MARK,
   failureClass: 'start-failure',
   failureTitle: START_FAILURE_TITLE,
