@@ -1,3 +1,4 @@
+import { runInThisContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGuardScript } from './start_guard_script';
 
@@ -27,7 +28,8 @@ describe('the start guard run from its source text', () => {
   });
 
   const run = () => {
-    new Function(startGuardScript())();
+    // As the page runs it, a script of its own text, which sees only the page's globals.
+    runInThisContext(startGuardScript());
     const sheet = document.createElement('link');
     sheet.rel = 'stylesheet';
     sheet.href = './assets/index-g7.css';

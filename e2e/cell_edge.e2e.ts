@@ -1,8 +1,7 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, it, type TestContext } from 'vitest';
+import { describe, it } from 'vitest';
 import { startMarks } from '../src/start_marks';
 import {
   openControlledPage,
@@ -11,13 +10,14 @@ import {
   routeForeignRequests,
   type TestLife,
 } from './support/app';
-import { startDeployServer, type DeployServer } from './support/deploy_server';
+import type { DeployServer } from './support/deploy_server';
 import { DIST } from './support/dist';
 import { SHOWN, stallBoundMs } from './support/expected';
 import { emulateNetwork, NETWORKS, type Network } from './support/network';
 import { countDocuments, documentsOpened, startOutcome } from './support/start_outcome';
 import { deliveryCards } from './support/screens';
 import { damageStored } from './support/stored_copy';
+import { hostForTest } from './support/test_host';
 
 /**
  * Starts on the networks couriers ride through, through Chromium's DevTools network emulation,
@@ -40,18 +40,8 @@ const startBytes = (startFiles ?? '')
   .reduce((sum, bytes) => sum + Number(bytes), 0);
 const STALL_MS = stallBoundMs(startBytes);
 
-/** A host of the test's own with the build live on it; it and its folder go with the test. */
-async function hostFor(test: TestContext, options: Partial<DeployServer> = {}) {
-  const folder = await mkdtemp(join(tmpdir(), 'zelvora-cell-edge-'));
-  const host = await startDeployServer(folder);
-  test.onTestFinished(async () => {
-    await host.close();
-    await rm(folder, { recursive: true, force: true });
-  });
-  await host.deploy(DIST);
-  Object.assign(host, options);
-  return host;
-}
+const hostFor = (test: TestLife, options: Partial<DeployServer> = {}) =>
+  hostForTest(DIST, options, test);
 
 /**
  * A phone on `network`, its tiles from a stand-in, at the start of a first visit to `host`; one

@@ -9,7 +9,7 @@ import {
   routeForeignRequests,
   type TileRequest,
 } from './support/app';
-import { deployBuild } from './support/deploy_build';
+import { buildNameOf, deployBuild } from './support/deploy_build';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import type { LoopbackBuild } from './support/loopback_build';
 import { openLive } from './support/screens';
@@ -60,8 +60,6 @@ async function phone(host: DeployServer) {
   const tileRequests = await routeForeignRequests(context, host.url);
   return { context, tileRequests };
 }
-
-const buildOf = (page: Page) => page.locator('meta[name="zelvora-build"]').getAttribute('content');
 
 /**
  * What the page's `registration.update()` finds: a new version installed and waiting, a failed
@@ -173,13 +171,13 @@ describe('a new version going live under an open app', () => {
     // A reload is no new start: the page still gets its own version.
     await first.page.reload();
     await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-    expect(await buildOf(first.page)).toBe('first');
+    expect(await buildNameOf(first.page)).toBe('first');
     expect(first.errors).toEqual([]);
 
     await first.page.close();
     await newVersionActive(context);
     const second = await openControlledPage(context, host.url);
-    expect(await buildOf(second.page)).toBe('second');
+    expect(await buildNameOf(second.page)).toBe('second');
     tileRequests.length = 0;
     await liveWithTiles(second.page);
     expect(hostsOf(tileRequests)).toEqual(['tiles-b.invalid']);
@@ -190,7 +188,7 @@ describe('a new version going live under an open app', () => {
     await second.page.close();
     await newVersionActive(context);
     const third = await openControlledPage(context, host.url);
-    expect(await buildOf(third.page)).toBe('third');
+    expect(await buildNameOf(third.page)).toBe('third');
     expect(
       await third.page.evaluate(async () => ({
         names: await caches.keys(),
@@ -218,7 +216,7 @@ describe('a new version going live under an open app', () => {
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.close();
     const next = await openControlledPage(context, host.url);
-    expect(await buildOf(next.page)).toBe('first');
+    expect(await buildNameOf(next.page)).toBe('first');
     expect(
       await next.page.evaluate(async () => {
         const pages = await Promise.all(
@@ -261,18 +259,18 @@ describe('a new version going live under an open app', () => {
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.reload();
     await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-    expect(await buildOf(first.page)).toBe('first');
+    expect(await buildNameOf(first.page)).toBe('first');
 
     await host.deploy(builds.second);
     expect(await checkForUpdate(first.page)).toBe('waiting');
     await first.page.close();
     await newVersionActive(context);
     const next = await openControlledPage(context, host.url);
-    expect(await buildOf(next.page)).toBe('second');
+    expect(await buildNameOf(next.page)).toBe('second');
     await context.setOffline(true);
     await next.page.reload();
     await next.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-    expect(await buildOf(next.page)).toBe('second');
+    expect(await buildNameOf(next.page)).toBe('second');
     expect([first.errors, next.errors]).toEqual([[], []]);
   });
 });

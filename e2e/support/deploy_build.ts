@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { buildOfTree, type LoopbackBuild } from './loopback_build';
 
@@ -24,3 +25,7 @@ export async function deployBuildForTest(name: string, tileHost?: string): Promi
   onTestFinished(build.remove);
   return build.outDir;
 }
+
+/** The version a page of a `deployBuild` names. */
+export const buildNameOf = (page: Page) =>
+  page.locator('meta[name="zelvora-build"]').getAttribute('content');

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { cp, readFile, rm } from 'node:fs/promises';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -79,6 +79,10 @@ export interface DeployServer {
   cacheHeaders: boolean;
   /** Holds every answer back this long, as a slow host or a long way does. */
   delayMs: number;
+  /** Cuts every answer it holds, as a signal that goes in the middle of them. */
+  cutHeld(): void;
+  /** Puts a file of its own at a path of the live build, as a deploy of a hand-made file does. */
+  put(path: string, content: string | Buffer): Promise<void>;
   /** Takes files of the live build away, as a deploy that no longer ships them does. */
   remove(paths: readonly string[]): Promise<void>;
   close(): Promise<void>;
@@ -92,7 +96,8 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
   const earlier = new Map<string, number>();
   const held = new Set<ServerResponse>();
   const server: Server = createServer((request, response) => {
-    const address = new URL(request.url ?? '/', 'http://host');
+    // As written, so that `//` stays a path.
+    const address = new URL(`http://host${request.url ?? '/'}`);
     const path = address.pathname;
     host.requests.push(path);
     const count = earlier.get(path) ?? 0;
@@ -195,6 +200,11 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
     async upload(build, paths) {
       for (const path of paths) await cp(join(build, path), join(live, path));
     },
+    cutHeld() {
+      for (const response of held) response.destroy();
+      held.clear();
+    },
+    put: (path, content) => writeFile(join(live, path), content),
     async remove(paths) {
       for (const path of paths) await rm(join(live, path), { force: true });
     },
