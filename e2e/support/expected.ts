@@ -15,7 +15,10 @@ export const TIMES = {
   splashFadeMs: 400,
   /** The splash picture's own fade in. */
   splashImageFadeMs: 900,
-  /** From the page's start, how long it waits for the shell (the hand-over, then 8 s) before it offers a restart. */
+  /**
+   * From the page's start, on a host that answers at once, how long it waits for the shell (the
+   * hand-over, then 8 s of grace once every start file is in) before it starts the app again.
+   */
   shellDeadlineMs: 1800 + 8000,
   /** A failed load tries again first after this pause. */
   firstRetryPauseMs: 2000,

@@ -60,7 +60,18 @@ function run(setup: Partial<StartSetup>, rows: string[], until = 200_000): strin
   return done;
 }
 
-const FAILS_FOUR_TIMES = ['1000 fails entry.js', '2100 fails entry.js', '3200 fails entry.js'];
+/** The entry failing at its first ask and at each of its three retries, and those retries. */
+const ENTRY_FAILS = [
+  '1000 fails entry.js',
+  '2100 fails entry.js',
+  '3200 fails entry.js',
+  '4300 fails entry.js',
+];
+const ENTRY_ASKED_AGAIN = [
+  '2000 askAgain entry.js 1',
+  '3100 askAgain entry.js 2',
+  '4200 askAgain entry.js 3',
+];
 
 describe('the start guard’s rules', () => {
   it.each([
@@ -91,46 +102,26 @@ describe('the start guard’s rules', () => {
     {
       start: 'whose entry failed after its retries, under the app’s worker',
       setup: {},
-      rows: [...FAILS_FOUR_TIMES, '4300 fails entry.js'],
-      done: [
-        '2000 askAgain entry.js 1',
-        '3100 askAgain entry.js 2',
-        '4200 askAgain entry.js 3',
-        '4300 restart unregistering',
-      ],
+      rows: ENTRY_FAILS,
+      done: [...ENTRY_ASKED_AGAIN, '4300 restart unregistering'],
     },
     {
       start: 'whose entry failed after its retries, on a first visit',
       setup: { worker: 'none' as const },
-      rows: [...FAILS_FOUR_TIMES, '4300 fails entry.js'],
-      done: [
-        '2000 askAgain entry.js 1',
-        '3100 askAgain entry.js 2',
-        '4200 askAgain entry.js 3',
-        '4300 showMessage',
-      ],
+      rows: ENTRY_FAILS,
+      done: [...ENTRY_ASKED_AGAIN, '4300 showMessage'],
     },
     {
       start: 'whose entry failed after its retries, at another address of the worker’s scope',
       setup: { worker: 'elsewhere' as const },
-      rows: [...FAILS_FOUR_TIMES, '4300 fails entry.js'],
-      done: [
-        '2000 askAgain entry.js 1',
-        '3100 askAgain entry.js 2',
-        '4200 askAgain entry.js 3',
-        '4300 restart',
-      ],
+      rows: ENTRY_FAILS,
+      done: [...ENTRY_ASKED_AGAIN, '4300 restart'],
     },
     {
       start: 'whose entry failed after its retries, on the second start',
       setup: { secondStart: true },
-      rows: [...FAILS_FOUR_TIMES, '4300 fails entry.js'],
-      done: [
-        '2000 askAgain entry.js 1',
-        '3100 askAgain entry.js 2',
-        '4200 askAgain entry.js 3',
-        '4300 showMessage',
-      ],
+      rows: ENTRY_FAILS,
+      done: [...ENTRY_ASKED_AGAIN, '4300 showMessage'],
     },
     {
       start: 'whose entry stalled, under the app’s worker',
@@ -175,8 +166,7 @@ describe('the start guard’s rules', () => {
         '500 fails app.css',
         '800 in entry.js',
         '900 shell',
-        ...FAILS_FOUR_TIMES.slice(1).map((row) => row.replace('entry.js', 'app.css')),
-        '4300 fails app.css',
+        ...ENTRY_FAILS.slice(1).map((row) => row.replace('entry.js', 'app.css')),
       ],
       done: [
         '1500 askAgain app.css 1',
