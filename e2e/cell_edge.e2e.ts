@@ -29,6 +29,8 @@ import { hostForTest } from './support/test_host';
 /** The slowest start here (GPRS's edge, uncompressed), twice over, and room for a loaded machine. */
 const START_TIMEOUT_MS = 150_000;
 const ENTRY = /^\/assets\/index-[^/]*\.js$/;
+/** How far the page's start and the host's first sight of it may lie apart. */
+const CLOCKS_APART_MS = 1000;
 
 /** The build's start files as its page names them, and the stall bound they give. */
 const startFiles = (await readFile(join(DIST, 'index.html'), 'utf8')).match(
@@ -177,8 +179,9 @@ describe('a start file the host holds open', () => {
           `page (the bound is ${(STALL_MS / 1000).toFixed(1)} s), the app at ` +
           `${((performance.now() - pageAsked) / 1000).toFixed(1)} s`,
       );
-      // Never before the bound, which counts from the page's start.
-      test.expect(second - pageAsked).toBeGreaterThanOrEqual(STALL_MS);
+      // Never before the bound, which counts from the page's start: a moment before the host
+      // sees the page's request, on another process's clock.
+      test.expect(second - pageAsked).toBeGreaterThanOrEqual(STALL_MS - CLOCKS_APART_MS);
       // The second start took the mark, and the app's script took it away again.
       test
         .expect({ navigations: await navigations(), marked: await secondStartMarked(page) })

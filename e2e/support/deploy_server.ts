@@ -172,12 +172,14 @@ export async function startDeployServer(folder: string): Promise<DeployServer> {
       if (host.cacheHeaders && request.headers['if-none-match'] === etag) answer(304, headers);
       else answer(200, headers, gzip ? gzipSync(content) : content);
     };
+    // Mid-deploy, the page itself may be missing for a moment: then nothing is there at all.
+    const missing = () => answer(404, {});
     readFile(file).then(
       (body) => send(file, body),
       () =>
         host.pageForMissingFiles
-          ? readFile(page).then((body) => send(page, body))
-          : answer(404, {}),
+          ? readFile(page).then((body) => send(page, body), missing)
+          : missing(),
     );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

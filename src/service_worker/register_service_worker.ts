@@ -5,7 +5,7 @@ import { retryWhileOnline } from '../toolkit/retry_while_online';
 import { followDeploy } from './follow_deploy';
 import { PRECACHE_BYTES_META, SCRIPTS_FOLDER, SERVICE_WORKER_FILE } from './service_worker_file';
 
-/** How many times the app asks for its worker in one visit before it waits for the next start. */
+/** How many failed installs in one visit the app tries again after, before it waits for the next start. */
 const REGISTER_ATTEMPTS = 6;
 
 /**
@@ -82,23 +82,27 @@ async function installed(registration: ServiceWorkerRegistration): Promise<boole
 }
 
 /**
- * Registers the worker; after a failed registration or install, as when the signal went in the
- * middle of it, it tries again within the visit: after a pause while online, at once when the
- * browser comes back online.
+ * Registers the worker. After an install that failed, as when the signal went in the middle of it,
+ * it tries again within the visit: after a pause while online, at once when the browser comes back
+ * online. A registration refused while offline waits for the browser to come back; one refused
+ * online (a browser that keeps no worker, a host without one) is left to the next start.
  */
 function register(url: string, failures: number) {
   void hasRoom()
     .then(async (room) => {
-      // Without room, or without a worker at all, the app still runs; it only loses its offline start.
-      if (!room) return true;
+      // Without room the app still runs; it only loses its offline start.
+      if (!room) return 'done';
       const registration = await navigator.serviceWorker.register(url);
       performance.mark(startMarks.workerRegistered);
-      return installed(registration);
+      return (await installed(registration)) ? 'done' : 'install failed';
     })
-    .catch(() => false)
-    .then((done) => {
-      if (done || failures + 1 >= REGISTER_ATTEMPTS) return;
-      retryWhileOnline(() => register(url, failures + 1), failures + 1);
+    .catch(() => (navigator.onLine ? 'refused' : 'refused offline'))
+    .then((outcome) => {
+      if (outcome === 'install failed' && failures + 1 < REGISTER_ATTEMPTS) {
+        retryWhileOnline(() => register(url, failures + 1), failures + 1);
+      } else if (outcome === 'refused offline') {
+        window.addEventListener('online', () => register(url, failures + 1), { once: true });
+      }
     });
 }
 
