@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BUILD_INPUTS_FILE } from './build_inputs';
+import { WORKER_SCRIPT_BYTES } from './pwa_plugin';
 
 /** Long enough for two builds of the app while other tests run beside them. */
 const BUILD_TIMEOUT_MS = 60_000;
@@ -111,7 +112,7 @@ describe('the installable app’s build', () => {
     expect(changed.map(({ url }) => url)).toEqual(['./']);
   });
 
-  it('writes into the page how much the precache takes at most, of the splash pictures one', async () => {
+  it('writes into the page how much the install takes at most: the precache, of the splash pictures one, and the worker’s script', async () => {
     const page = await readFile(join(first.outDir, 'index.html'), 'utf8');
     const written = Number(/name="zelvora-precache-bytes" content="(\d+)"/.exec(page)?.[1]);
     const sizes = await Promise.all(
@@ -122,10 +123,15 @@ describe('the installable app’s build', () => {
     );
     const splash = sizes.filter(({ url }) => url.startsWith('assets/splash'));
     const kept = sizes.filter(({ url }) => !url.startsWith('assets/splash'));
+    const worker = (await stat(join(first.outDir, 'sw.js'))).size;
+    expect(worker).toBeLessThan(WORKER_SCRIPT_BYTES);
     const needed =
-      kept.reduce((sum, { size }) => sum + size, 0) + Math.max(...splash.map(({ size }) => size));
+      kept.reduce((sum, { size }) => sum + size, 0) +
+      Math.max(...splash.map(({ size }) => size)) +
+      worker;
     expect(written).toBeGreaterThanOrEqual(needed);
-    expect(written).toBeLessThan(sizes.reduce((sum, { size }) => sum + size, 0));
+    // Its margin is a share, not a second copy.
+    expect(written).toBeLessThan(needed * 1.25);
   });
 
   it('writes the web manifest the page links to', async () => {

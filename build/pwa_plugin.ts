@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePluginPWAAPI } from 'vite-plugin-pwa';
 import { hexFromArgb } from '@material/material-color-utilities';
 import {
+  BUILD_MARK_META,
   PRECACHE_BYTES_META,
   SERVICE_WORKER_FILE,
   WEB_MANIFEST_FILE,
@@ -33,6 +34,13 @@ export const PRECACHE_PATTERNS = [`**/*.{${PRECACHE_EXTENSIONS.join(',')}}`];
 const PRECACHED = new RegExp(`\\.(?:${PRECACHE_EXTENSIONS.join('|')})$`);
 /** Room for what the bundle does not hold yet: the web manifest, and the page's own meta. */
 const PRECACHE_MARGIN_BYTES = 4096;
+/**
+ * The worker's own script, which the browser keeps beside the caches: its code and its list of
+ * the files, well within this (a build test holds it there).
+ */
+export const WORKER_SCRIPT_BYTES = 48 * 1024;
+/** What the browser keeps beside each file's bytes (its address, its headers, the cache's records). */
+const STORAGE_MARGIN = 0.1;
 
 /** The installed app: full screen, cream while it starts, the brand mark as its icon. */
 export function webManifest(): Partial<ManifestOptions> {
@@ -82,22 +90,34 @@ export async function withIntegrity<Entry extends PrecacheFile>(
 }
 
 /**
- * How many bytes the precache takes at most: every file it lists, and of the splash pictures only
- * the largest, as it keeps one.
+ * How many bytes the worker's install takes at most: every file it lists, of the splash pictures
+ * only the largest, as it keeps one, and the worker's own script, with a margin for what the
+ * browser keeps beside them.
  */
 export function precacheBytes(files: readonly { fileName: string; size: number }[]): number {
   const listed = files.filter(({ fileName }) => PRECACHED.test(fileName));
   // The worker keeps one splash picture of them all.
   const splash = listed.filter(({ fileName }) => isSplash(fileName)).map(({ size }) => size);
   const others = listed.filter(({ fileName }) => !isSplash(fileName));
-  return (
-    others.reduce((sum, { size }) => sum + size, 0) + Math.max(0, ...splash) + PRECACHE_MARGIN_BYTES
-  );
+  const bytes = others.reduce((sum, { size }) => sum + size, 0) + Math.max(0, ...splash);
+  return Math.ceil((bytes + WORKER_SCRIPT_BYTES) * (1 + STORAGE_MARGIN)) + PRECACHE_MARGIN_BYTES;
+}
+
+/** A mark of the build, from every file it wrote: two builds share it only when all is the same. */
+export function buildMark(files: readonly { fileName: string; content: string | Uint8Array }[]) {
+  const hash = createHash('sha256');
+  for (const { fileName, content } of [...files].sort((a, b) =>
+    a.fileName.localeCompare(b.fileName),
+  )) {
+    hash.update(fileName).update('\0').update(content).update('\0');
+  }
+  return hash.digest('base64url').slice(0, 22);
 }
 
 /**
- * Writes the precache's size into the page, for the app to leave the worker out where storage
- * has no room for it. It runs after the page's policy and before the worker lists the page.
+ * Writes the install's size into the page, for the app to leave the worker out where storage has
+ * no room for it, and the build's mark, by which a page tells a deploy of another version. It runs
+ * after the page's policy and before the worker lists the page.
  */
 function precacheSizePlugin(): Plugin {
   return {
@@ -108,15 +128,20 @@ function precacheSizePlugin(): Plugin {
       handler(_options, bundle) {
         const page = bundle[PAGE];
         if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const files = Object.values(bundle).map((file) => ({
+          fileName: file.fileName,
+          content: file.type === 'chunk' ? file.code : file.source,
+        }));
         const bytes = precacheBytes(
-          Object.values(bundle).map((file) => ({
-            fileName: file.fileName,
-            size: Buffer.byteLength(file.type === 'chunk' ? file.code : file.source),
+          files.map(({ fileName, content }) => ({
+            fileName,
+            size: typeof content === 'string' ? Buffer.byteLength(content) : content.byteLength,
           })),
         );
         page.source = page.source.replace(
           '</head>',
-          `  <meta name="${PRECACHE_BYTES_META}" content="${bytes}" />\n  </head>`,
+          `  <meta name="${PRECACHE_BYTES_META}" content="${bytes}" />\n` +
+            `  <meta name="${BUILD_MARK_META}" content="${buildMark(files)}" />\n  </head>`,
         );
       },
     },

@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
 import { DIST } from './support/dist';
 import { SHOWN } from './support/expected';
+import { damageStored } from './support/stored_copy';
 
 /** What a start needs first, by where the built page names it. */
 const FILES = {
@@ -15,21 +16,6 @@ const FILES = {
   'main stylesheet': (page: Page) =>
     page.locator('link[rel="stylesheet"]').first().getAttribute('href') as Promise<string>,
 };
-
-/** The precache's copy of a file, changed as a browser or a disk may: gone, or other bytes. */
-function damageStored(page: Page, path: string, damage: 'deleted' | 'damaged') {
-  return page.evaluate(
-    async ({ path, damage }) => {
-      const cache = await caches.open((await caches.keys())[0] ?? '');
-      const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
-      if (!key) throw new Error(`${path} is not stored`);
-      const stored = await cache.match(key);
-      if (damage === 'deleted') await cache.delete(key);
-      else await cache.put(key, new Response('/* damaged */', { headers: stored?.headers }));
-    },
-    { path, damage },
-  );
-}
 
 /** The SHA-256 of the precache's copy of a file, or nothing when it has none. */
 function storedHash(page: Page, path: string) {

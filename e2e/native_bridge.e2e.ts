@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './support/app';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
 import { openLive, settled, showTab, shownTitle } from './support/screens';
@@ -71,7 +71,10 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
   it('registers the service worker in a browser, where the check above would see it', async () => {
     const { page } = await openApp({ beforeLoad: watchServiceWorkers });
     await page.waitForLoadState('load');
-    await expect.poll(() => serviceWorkerRegistrations(page)).toEqual(['./sw.js']);
+    // At the address of the app's scripts, never the page's.
+    await expect
+      .poll(() => serviceWorkerRegistrations(page))
+      .toEqual([new URL('sw.js', inject('baseUrl')).href]);
   });
 
   it.each([

@@ -1,8 +1,6 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
@@ -11,11 +9,13 @@ import {
   routeForeignRequests,
   type TileRequest,
 } from './support/app';
+import { buildNameOf, deployBuild } from './support/deploy_build';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
+import type { LoopbackBuild } from './support/loopback_build';
 import { openLive } from './support/screens';
 import { SHOWN } from './support/expected';
 
-/** Long enough for three builds while the other browser tests run beside them. */
+/** Long enough for three builds side by side while the other browser tests run beside them. */
 const BUILD_TIMEOUT_MS = 180_000;
 
 type BuildName = 'first' | 'second' | 'third';
@@ -32,37 +32,25 @@ const BUILDS: Record<BuildName, { tileHost: string }> = {
   third: { tileHost: 'tiles-b.invalid' },
 };
 
-const VITE = join('node_modules', 'vite', 'bin', 'vite.js');
-const CONFIG = join('e2e', 'fixtures', 'named_build.config.ts');
-
-/** Builds the app as `npm run build` does, in a process of its own, so with a production React. */
-async function buildApp(name: BuildName, tileHost: string, outDir: string) {
-  // Vitest's own NODE_ENV would make a development build.
-  const env = { ...process.env };
-  delete env.NODE_ENV;
-  await promisify(execFile)(
-    process.execPath,
-    [VITE, 'build', '--config', CONFIG, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { env: { ...env, VITE_TILE_HOST: tileHost, ZELVORA_BUILD_NAME: name } },
-  );
-}
-
 let folder: string;
 const builds = {} as Record<BuildName, string>;
+const made: LoopbackBuild[] = [];
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'zelvora-updates-'));
-  // One at a time: Vite refuses a second build of the same project while one runs.
-  for (const [name, { tileHost }] of Object.entries(BUILDS) as [
-    BuildName,
-    { tileHost: string },
-  ][]) {
-    builds[name] = join(folder, name);
-    await buildApp(name, tileHost, builds[name]);
-  }
+  made.push(
+    ...(await Promise.all(
+      Object.entries(BUILDS).map(async ([name, { tileHost }]) => {
+        const build = await deployBuild(name, tileHost);
+        builds[name as BuildName] = build.outDir;
+        return build;
+      }),
+    )),
+  );
 }, BUILD_TIMEOUT_MS);
 
 afterAll(async () => {
+  await Promise.all(made.map((build) => build.remove()));
   await rm(folder, { recursive: true, force: true });
 });
 
@@ -72,8 +60,6 @@ async function phone(host: DeployServer) {
   const tileRequests = await routeForeignRequests(context, host.url);
   return { context, tileRequests };
 }
-
-const buildOf = (page: Page) => page.locator('meta[name="zelvora-build"]').getAttribute('content');
 
 /**
  * What the page's `registration.update()` finds: a new version installed and waiting, a failed
@@ -185,13 +171,13 @@ describe('a new version going live under an open app', () => {
     // A reload is no new start: the page still gets its own version.
     await first.page.reload();
     await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-    expect(await buildOf(first.page)).toBe('first');
+    expect(await buildNameOf(first.page)).toBe('first');
     expect(first.errors).toEqual([]);
 
     await first.page.close();
     await newVersionActive(context);
     const second = await openControlledPage(context, host.url);
-    expect(await buildOf(second.page)).toBe('second');
+    expect(await buildNameOf(second.page)).toBe('second');
     tileRequests.length = 0;
     await liveWithTiles(second.page);
     expect(hostsOf(tileRequests)).toEqual(['tiles-b.invalid']);
@@ -202,7 +188,7 @@ describe('a new version going live under an open app', () => {
     await second.page.close();
     await newVersionActive(context);
     const third = await openControlledPage(context, host.url);
-    expect(await buildOf(third.page)).toBe('third');
+    expect(await buildNameOf(third.page)).toBe('third');
     expect(
       await third.page.evaluate(async () => ({
         names: await caches.keys(),
@@ -230,7 +216,7 @@ describe('a new version going live under an open app', () => {
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.close();
     const next = await openControlledPage(context, host.url);
-    expect(await buildOf(next.page)).toBe('first');
+    expect(await buildNameOf(next.page)).toBe('first');
     expect(
       await next.page.evaluate(async () => {
         const pages = await Promise.all(
@@ -273,18 +259,18 @@ describe('a new version going live under an open app', () => {
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.reload();
     await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-    expect(await buildOf(first.page)).toBe('first');
+    expect(await buildNameOf(first.page)).toBe('first');
 
     await host.deploy(builds.second);
     expect(await checkForUpdate(first.page)).toBe('waiting');
     await first.page.close();
     await newVersionActive(context);
     const next = await openControlledPage(context, host.url);
-    expect(await buildOf(next.page)).toBe('second');
+    expect(await buildNameOf(next.page)).toBe('second');
     await context.setOffline(true);
     await next.page.reload();
     await next.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-    expect(await buildOf(next.page)).toBe('second');
+    expect(await buildNameOf(next.page)).toBe('second');
     expect([first.errors, next.errors]).toEqual([[], []]);
   });
 });

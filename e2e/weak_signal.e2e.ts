@@ -1,17 +1,21 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { phoneWithServiceWorker } from './support/app';
+import { SECOND_START_MARK } from '../src/start_recovery/start_recovery';
 import { startDeployServer } from './support/deploy_server';
 import { DIST } from './support/dist';
-import { COLOURS, SHOWN, TIMES } from './support/expected';
+import { COLOURS } from './support/expected';
+import { startOutcome } from './support/start_outcome';
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 /** Half of the requests for the app's files are lost. */
 const LOSS = 0.5;
-/** Two starts of the guard's deadline, a reload between them, and room for a loaded machine. */
+/**
+ * A lost request fails at once, so each start file's retries are over in seconds; the rest is room
+ * for a loaded machine.
+ */
 const OUTCOME_TIMEOUT_MS = 60_000;
 
 let folder: string;
@@ -33,26 +37,6 @@ function random(seed: number): () => number {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** Where a start ended: the list with its styles, or the message that asks to try again. */
-function outcome(page: Page) {
-  return page.evaluate((listTitle) => {
-    if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Muat Ulang')) {
-      return 'message';
-    }
-    const list = [...document.querySelectorAll('h1, h2')].some(
-      (heading) => heading.textContent === listTitle,
-    );
-    const styled = [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => {
-      try {
-        return ((link as HTMLLinkElement).sheet?.cssRules.length ?? 0) > 0;
-      } catch {
-        return false;
-      }
-    });
-    return list && styled ? 'app' : 'starting';
-  }, SHOWN.listTitle);
 }
 
 /**
@@ -84,17 +68,12 @@ describe('a first visit on a weak signal', () => {
           String(seed),
           (path) => path !== '/' && next() < LOSS,
         );
-        const settled = () =>
-          expect
-            .poll(() => outcome(page).catch(() => 'starting'), { timeout: OUTCOME_TIMEOUT_MS })
-            .not.toBe('starting');
-        // Past the guard's deadline, which may still start the app again.
-        await settled();
-        await page
-          .waitForFunction((deadline) => performance.now() > deadline, TIMES.shellDeadlineMs)
-          .catch(() => undefined);
-        await settled();
-        const result = await outcome(page);
+        // Either is final: the app once started has the guard stood down, and the message comes
+        // only for a file that failed for good.
+        await expect
+          .poll(() => startOutcome(page), { timeout: OUTCOME_TIMEOUT_MS })
+          .not.toBe('starting');
+        const result = await startOutcome(page);
         console.log(`seed ${seed}: ${result}`);
         return result;
       }),
@@ -102,13 +81,14 @@ describe('a first visit on a weak signal', () => {
     expect(results.filter((result) => result !== 'app' && result !== 'message')).toEqual([]);
   }, 120_000);
 
-  it('shows the message in the splash’s place when the entry script never comes, after one start again', async () => {
+  it('shows the message in the splash’s place when the entry script never comes, at once after its retries on a first visit', async () => {
     const { host, page } = await openOnWeakSignal('no-entry', (path) =>
       /^\/assets\/index-.*\.js$/.test(path),
     );
     const button = page.getByRole('button', { name: 'Muat Ulang' });
     await button.waitFor({ timeout: OUTCOME_TIMEOUT_MS });
-    expect(new URL(page.url()).searchParams.get('fresh')).toBe('1');
+    // No worker to go past, so no second start: its history entry holds no mark.
+    expect(await page.evaluate(() => history.state as unknown)).toBeNull();
     await expect
       .poll(() => page.getByRole('heading', { name: 'Aplikasi belum dapat dimuat' }).isVisible())
       .toBe(true);
@@ -118,10 +98,16 @@ describe('a first visit on a weak signal', () => {
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe(COLOURS.creamBackground);
     expect(await page.locator('img.splash__image').count()).toBe(0);
-    // Asked for again at each start, under a new address after the first.
-    const entries = host.requests.filter(
-      (path) => path.startsWith('/assets/index-') && path.endsWith('.js'),
-    );
-    expect(entries.length).toBeGreaterThan(2);
+    // Asked for again after each failure, under a new address, as often as the guard retries (the
+    // browser itself may ask again over a new connection for one that was reset).
+    const entries = host.requests.filter((path) => /^\/assets\/index-.*\.js$/.test(path));
+    expect(entries.length).toBeGreaterThanOrEqual(4);
+
+    // "Muat Ulang" is the second start, marked in the tab's history entry, and fails the same way.
+    await Promise.all([page.waitForEvent('load'), button.tap()]);
+    await button.waitFor({ timeout: OUTCOME_TIMEOUT_MS });
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({
+      [SECOND_START_MARK]: 1,
+    });
   }, 120_000);
 });

@@ -3,13 +3,13 @@ import { createRoot } from 'react-dom/client';
 // The theme's custom properties and the base look are in the page itself (build/first_paint_plugin.ts).
 import './theme/fonts';
 import { registerServiceWorker } from './service_worker/register_service_worker';
-import { forgetFreshStart } from './start_recovery/start_recovery';
+import { forgetSecondStart, startAgain } from './start_recovery/start_recovery';
 import { ZelvoraDriverApp } from './zelvora_driver_app';
 
 // Preact's readable errors and warnings while developing, and its browser extension's bridge;
 // the build leaves them out.
 if (import.meta.env.DEV) await import('preact/debug');
-forgetFreshStart();
+const secondStart = forgetSecondStart();
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');
 createRoot(root).render(
@@ -18,4 +18,4 @@ createRoot(root).render(
   </StrictMode>,
 );
 
-registerServiceWorker();
+registerServiceWorker({ secondStart, startAgain });

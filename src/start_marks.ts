@@ -12,4 +12,10 @@ export const startMarks = {
   handOver: 'zelvora:hand-over',
   /** The first frame that shows the tab shell. */
   shellFirstPaint: 'zelvora:shell-first-paint',
+  /** The page's start guard has seen the app started, and lets go for good. */
+  guardStoodDown: 'zelvora:start-guard-stood-down',
+  /** The page has registered its service worker, whose install may still be going on. */
+  workerRegistered: 'zelvora:worker-registered',
+  /** The page has asked the host whether a deploy took the worker away, and found nothing to do. */
+  deployChecked: 'zelvora:deploy-checked',
 } as const;

@@ -2,7 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { startDeployServer } from '../support/deploy_server';
+import { startDeployServer, type AskedFor, type Override } from '../support/deploy_server';
+import { deployBuildForTest } from '../support/deploy_build';
 import { DIST } from '../support/dist';
 import { SHOWN } from '../support/expected';
 import { openPhone, type Phone } from '../support/phone';
@@ -68,29 +69,69 @@ const started = (phone: Phone) =>
     };
   }, SHOWN.listTitle);
 
+/** The first answer for the entry script only, in place of the file; the others get the file. */
+const ENTRY = /^\/assets\/index-[^/]*\.js$/;
+const firstEntry =
+  (answer: Override | undefined) =>
+  ({ path, earlier }: AskedFor): Override | undefined =>
+    ENTRY.test(path) && earlier === 0 ? answer : undefined;
+
 describe('the start without network', () => {
-  it('opens the app again once its host has gone: the splash picture, the list, the bar and the styles, from the worker', async (test) => {
+  it.for([
+    { first: 'at once', answer: undefined },
+    { first: 'after its entry script was asked again', answer: { status: 503 } },
+  ])(
+    'opens the app again once its host has gone, installed $first: the splash picture, the list, the bar and the styles, from the worker',
+    async ({ answer }, test) => {
+      const host = await deployedHost();
+      host.override = firstEntry(answer);
+      const phone = await openPhone({ url: host.url, topLevel: true, serviceWorker: true });
+      if (!(await phone.evaluate(() => 'serviceWorker' in navigator, null))) {
+        skipOnThisEngine(test, 'the engine has no service worker, so no start without network');
+      }
+      expect(await controlled(phone)).toBe(true);
+
+      // Gone: the next opening finds nothing listening at the address.
+      await host.close();
+      await phone.reopen();
+      // The worker keeps one splash picture and gives it for any width the page asks for.
+      const pictureWidth = await splashPictureWidth(phone);
+      if (pictureWidth === null) console.log('the splash had gone before the test could look');
+      else expect(pictureWidth).toBeGreaterThan(0);
+      await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });
+      await phone.waitFor({ role: 'navigation' });
+      expect(await started(phone)).toEqual({
+        list: true,
+        bar: true,
+        styled: true,
+        servedByWorker: true,
+      });
+    },
+  );
+
+  it('starts a newer version from its host when the browser evicted the stored page', async (test) => {
     const host = await deployedHost();
     const phone = await openPhone({ url: host.url, topLevel: true, serviceWorker: true });
     if (!(await phone.evaluate(() => 'serviceWorker' in navigator, null))) {
-      skipOnThisEngine(test, 'the engine has no service worker, so no start without network');
+      skipOnThisEngine(test, 'the engine has no service worker, so no stored page to evict');
     }
     expect(await controlled(phone)).toBe(true);
-
-    // Gone: the next opening finds nothing listening at the address.
-    await host.close();
+    await phone.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/') await cache.delete(request);
+        }
+      }
+    }, null);
+    await host.deploy(await deployBuildForTest('newer'));
     await phone.reopen();
-    // The worker keeps one splash picture and gives it for any width the page asks for.
-    const pictureWidth = await splashPictureWidth(phone);
-    if (pictureWidth === null) console.log('the splash had gone before the test could look');
-    else expect(pictureWidth).toBeGreaterThan(0);
     await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });
-    await phone.waitFor({ role: 'navigation' });
-    expect(await started(phone)).toEqual({
-      list: true,
-      bar: true,
-      styled: true,
-      servedByWorker: true,
-    });
+    expect(
+      await phone.evaluate(
+        () => document.querySelector('meta[name="zelvora-build"]')?.getAttribute('content'),
+        null,
+      ),
+    ).toBe('newer');
   });
 });

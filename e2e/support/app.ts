@@ -52,14 +52,18 @@ function endWithTest(
  * It closes when its test ends.
  */
 export async function phoneWithServiceWorker(test?: TestLife): Promise<BrowserContext> {
+  return phoneContext('allow', test);
+}
+
+/** The same phone where the browser keeps no worker, as one that has not installed the app yet. */
+export async function phoneWithoutServiceWorker(test?: TestLife): Promise<BrowserContext> {
+  return phoneContext('block', test);
+}
+
+async function phoneContext(serviceWorkers: 'allow' | 'block', test?: TestLife) {
   const context = await (
     await sharedBrowser()
-  ).newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
+  ).newContext({ viewport: PHONE, isMobile: true, hasTouch: true, serviceWorkers });
   lifeOf(test)(() => context.close());
   return context;
 }

@@ -15,7 +15,10 @@ export const TIMES = {
   splashFadeMs: 400,
   /** The splash picture's own fade in. */
   splashImageFadeMs: 900,
-  /** From the page's start, how long it waits for the shell (the hand-over, then 8 s) before it offers a restart. */
+  /**
+   * From the page's start, on a host that answers at once, how long it waits for the shell (the
+   * hand-over, then 8 s of grace once every start file is in) before it starts the app again.
+   */
   shellDeadlineMs: 1800 + 8000,
   /** A failed load tries again first after this pause. */
   firstRetryPauseMs: 2000,
@@ -45,3 +48,13 @@ export const COLOURS = {
   hairline: 'rgb(235, 230, 223)',
   grey: 'rgb(158, 158, 158)',
 } as const;
+
+/**
+ * The start guard's stall bound: a start file still pending after this long, counted from when it
+ * was asked for, counts as stalled. It is the time the start's every byte takes, uncompressed, at
+ * GPRS's edge (24 kbit/s), with eight round trips of 800 ms, times 1.5.
+ */
+export function stallBoundMs(startBytes: number): number {
+  const transferMs = (startBytes * 8) / 24;
+  return Math.ceil(1.5 * (8 * 800 + transferMs));
+}

@@ -6,3 +6,9 @@ export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
 
 /** The page's meta element that holds how many bytes the worker's precache takes, at most. */
 export const PRECACHE_BYTES_META = 'zelvora-precache-bytes';
+
+/** The page's meta element that names its build, the same for every copy of one build only. */
+export const BUILD_MARK_META = 'zelvora-driver-build';
+
+/** The app's scripts are in this folder, beside the page and the worker. */
+export const SCRIPTS_FOLDER = 'assets';

@@ -150,34 +150,52 @@ async function repair(url: string) {
   if (checked) await cache.put(cacheKey, checked);
 }
 
+const pageUrl = new URL(APP_PAGE, scope).href;
+const pageKey = precache.getCacheKeyForURL(pageUrl);
+const pageIntegrity = pageKey === undefined ? undefined : precache.getIntegrityForCacheKey(pageKey);
+
 /**
  * What a start needs before anything shows: the page and the scripts and style sheets it names,
  * checked once the page is answered, so the next start has them whole.
  */
 async function repairStart() {
-  const pageUrl = new URL(APP_PAGE, scope).href;
   await repair(pageUrl).catch(() => undefined);
-  const pageKey = precache.getCacheKeyForURL(pageUrl);
   const page = pageKey === undefined ? undefined : await caches.match(pageKey, { cacheName });
   const files = page ? scriptsAndStyles(await page.text()) : [];
   await Promise.all(files.map((file) => repair(new URL(file, scope).href).catch(() => undefined)));
 }
 
-// The app's page, ahead of the precache's own route, which would answer it too. One missing from
-// the precache comes from the network and is put back, checked like any file.
-const servePage = precache.createHandlerBoundToURL(APP_PAGE);
-const pageIntegrity = precache.getIntegrityForCacheKey(
-  precache.getCacheKeyForURL(APP_PAGE) ?? APP_PAGE,
-);
-// Only the app's own address, with any query, is the app: any other page of the host is its own.
+/** Puts the host's page back in the precache, only when it is the one this build listed. */
+async function storeIfListed(request: Request, response: Response) {
+  const checked = storable(request, response);
+  if (!checked || pageKey === undefined || pageIntegrity === undefined) return;
+  if (!(await hasIntegrity(checked, pageIntegrity))) return;
+  await (await caches.open(cacheName)).put(pageKey, checked);
+}
+
+/**
+ * The stored page; without one, as when a browser evicted it, the host's page as it comes, which
+ * may be a newer version's: that one runs with its own files, from the host, and the worker stores
+ * only a page that matches its list.
+ */
+async function answerPage(request: Request) {
+  const held = pageKey === undefined ? undefined : await caches.match(pageKey, { cacheName });
+  if (held) return { response: held, stored: Promise.resolve() };
+  const response = await fetch(request);
+  return { response, stored: storeIfListed(request, response.clone()).catch(() => undefined) };
+}
+
+// The app's page, ahead of the precache's own route, which would answer it too. Only the app's own
+// address, with any query, is the app: any other page of the host is its own.
 const scopePath = new URL(scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const appAddress = new RegExp(`^${scopePath}(?:index\\.html)?(?:\\?.*)?$`);
 registerRoute(
   new NavigationRoute(
-    async (options) => {
-      const answer = servePage({ ...options, params: { integrity: pageIntegrity } });
-      options.event.waitUntil(answer.then(repairStart, repairStart));
-      return answer;
+    async ({ request, event }) => {
+      const answered = answerPage(request);
+      // The checks of the start's files come after the page, and after its copy is stored.
+      event.waitUntil(answered.then(({ stored }) => stored).then(repairStart, repairStart));
+      return (await answered).response;
     },
     { allowlist: [appAddress] },
   ),

@@ -102,6 +102,21 @@ describe('useSystemBack in a browser', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the keys of others in every entry it adds, and reads its own past them', () => {
+    history.replaceState({ startedBy: 'page', systemBack: 0 }, '');
+    const onBack = vi.fn();
+    renderHook(() => useSystemBack(onBack, () => 0));
+    fireEvent.keyDown(document.body, { key: 'a' });
+    expect(added()).toEqual(
+      Array.from({ length: SPARE_ENTRIES }, (_, index) => ({
+        startedBy: 'page',
+        systemBack: index + 1,
+      })),
+    );
+    historyStep({ startedBy: 'page', systemBack: SPARE_ENTRIES - 1 });
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('listens to nothing once unmounted', () => {
     const onBack = vi.fn();
     const { unmount } = renderHook(() => useSystemBack(onBack, () => 0));

@@ -31,6 +31,14 @@ function position(state: unknown): number {
     : 0;
 }
 
+/** What others keep in a history entry: every key but ours. */
+function othersKeys(state: unknown): Record<string, unknown> {
+  if (typeof state !== 'object' || state === null) return {};
+  const others: Record<string, unknown> = { ...state };
+  delete others.systemBack;
+  return others;
+}
+
 /**
  * Hands every system back action to `onBack` while mounted, and none of them leaves the app while
  * it can help it: the hardware back button in the native shell, the history back (button or
@@ -120,7 +128,8 @@ function mirrorHistory(onBack: () => void, backsWanted: () => number): HistoryMi
   const add = (count: number) => {
     for (let added = 0; added < count; added++) {
       depth += 1;
-      const state: MirrorState = { systemBack: depth };
+      // Keys of others in the entry, as the page's start keeps there, stay in the ones it adds.
+      const state: MirrorState = { ...othersKeys(history.state), systemBack: depth };
       history.pushState(state, '');
     }
   };
