@@ -124,11 +124,20 @@ describe('smallTargets', () => {
 });
 
 describe('the focus rings of tabThrough', () => {
-  /** A 100 × 48 button in the middle of the screen, with the given focus ring. */
+  /** A 100 × 48 button 40 px from the screen's top left corner, with the given focus ring. */
   const button = (ring: string) => `
-    .wrap { padding: 40px; }
+    .wrap { position: relative; padding: 40px; }
     button { width: 100px; height: 48px; border: 0; background: white; }
     button:focus-visible { ${ring} }`;
+  /** A 3 px ring 2 px off the button, drawn by a shadow. */
+  const SHADOW_RING =
+    'outline: 3px solid transparent; box-shadow: 0 0 0 2px white, 0 0 0 5px #181513;';
+  /** The ring's colour over the corner of the ring's box, where a square ring would be. */
+  const SQUARE_CORNER =
+    '.corner { position: absolute; left: 35px; top: 35px; width: 8px; height: 8px; background: #181513; }';
+  /** White over the ring's top edge. */
+  const RING_COVER =
+    '.cover { position: absolute; left: 40px; top: 30px; width: 100px; height: 10px; background: white; }';
   it.for([
     {
       planted: 'a solid 2 px ring in dark ink',
@@ -171,6 +180,36 @@ describe('the focus rings of tabThrough', () => {
       css: `${button('outline: 2px solid #181513; outline-offset: -4px;')} button { background: #181513; color: white; }`,
       body: '<div class="wrap"><button>Kirim</button></div>',
       fault: 'the ring rgb(24, 21, 19) shows 1.00:1 on rgb(24, 21, 19)',
+    },
+    {
+      planted: 'a ring drawn by a shadow, its outline kept transparent',
+      css: button(SHADOW_RING),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: null,
+    },
+    {
+      planted: 'a 1 px ring drawn by a shadow',
+      css: button('outline: 3px solid transparent; box-shadow: 0 0 0 1px #181513;'),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'no focus ring',
+    },
+    {
+      planted: 'a ring by a shadow that follows a rounded button’s corners',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; }`,
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: null,
+    },
+    {
+      planted: 'a rounded button whose ring shows square corners',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; } ${SQUARE_CORNER}`,
+      body: '<div class="wrap"><button>Kirim</button><span class="corner"></span></div>',
+      fault: 'the ring’s corners are square',
+    },
+    {
+      planted: 'a rounded button whose ring is covered where its style puts it',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; } ${RING_COVER}`,
+      body: '<div class="wrap"><button>Kirim</button><span class="cover"></span></div>',
+      fault: 'the ring is not drawn where its style puts it (rgb 255, 255, 255)',
     },
   ])('reports $planted as $fault', async ({ css, body, fault }) => {
     expect(await tabThrough(await plantPage(css, body))).toEqual([

@@ -56,6 +56,7 @@ async function plantInWebKit(engine: WebKitEngine, html: string): Promise<Plante
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
     keyboard: { press: (key) => browser.keys(key) },
+    screenshot: async () => Buffer.from(await browser.takeScreenshot(), 'base64'),
   };
 }
 
@@ -68,6 +69,7 @@ async function plantInChromium(html: string): Promise<PlantedPage> {
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
     keyboard: page.keyboard,
+    screenshot: () => page.screenshot(),
   };
 }
 

@@ -141,6 +141,7 @@ export async function openWebDriverPhone(
     waitFor,
     back: () => browser.back(),
     keyboard: { press: (key) => browser.keys(key) },
+    screenshot: async () => Buffer.from(await browser.takeScreenshot(), 'base64'),
     reopen: async () => {
       earlierErrors.push(...((await browser.execute(pageErrors)) ?? []));
       await open();
