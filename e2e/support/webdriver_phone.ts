@@ -1,12 +1,7 @@
 import { startWebKit, type WebKitEngine } from '../../tools/webkit';
+import { FRAME_HOST_PATH } from './frame_host';
 import { expectNoPageErrors, type Phone } from './phone';
 import { ROLE_SELECTORS, type Target } from './targets';
-
-/**
- * A static page the build ships on the app's own origin, which the phone-sized frame replaces. The
- * frame must be of the same origin: the host headers allow no other page to frame the app.
- */
-const FRAME_HOST_PATH = '/unsupported_webview.html';
 
 /** How long the app may take to show what a test waits for, on a machine shared with others. */
 const WAIT_MS = 15_000;
