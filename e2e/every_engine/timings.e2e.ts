@@ -3,7 +3,7 @@ import { startMarks } from '../../src/start_marks';
 import { SPLASH_IMAGE_ID } from '../../src/theme/splash_picture';
 import { PAGE_CLASS } from '../../src/toolkit/shown_page';
 import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
-import { TIMES } from '../support/expected';
+import { SHOWN, TIMES } from '../support/expected';
 import {
   curveOf,
   pageMotion,
@@ -37,7 +37,6 @@ const START_TRIES = 3;
 /** Slack for a loaded machine on top of a run of messages' own time. */
 const MESSAGES_SLACK_MS = 10_000;
 
-const AVAILABILITY_MS = 1000;
 const CHAT = 'Chat customer via WhatsApp';
 const PHONE_CALL = 'Telepon customer';
 const CHAT_MESSAGE = 'Membuka WhatsApp customer';
@@ -49,7 +48,7 @@ const WATCH: MotionWatch = {
   watched: {
     splash: `#${SPLASH_IMAGE_ID}`,
     shell: `.${PAGE_CLASS}:has(.${BOTTOM_NAV_CLASS})`,
-    highlight: `.${BOTTOM_NAV_CLASS} button > * > :first-child`,
+    highlight: `.${BOTTOM_NAV_CLASS} .quobi-nav-item__highlight`,
   },
   status: '[role="status"]',
   leaving: '.snack-bar--leaving',
@@ -101,11 +100,7 @@ const marks = (phone: Phone) =>
 async function watchedStart(phone: Phone) {
   for (let tries = 1; ; tries++) {
     await watchPageMotion(phone, WATCH);
-    await phone.waitFor(
-      { role: 'heading', name: 'Pengiriman Saya' },
-      'shown',
-      TIMES.shellDeadlineMs,
-    );
+    await phone.waitFor({ role: 'heading', name: SHOWN.listTitle }, 'shown', TIMES.shellDeadlineMs);
     await phone.waitFor({ role: 'img', name: 'Zelvora Driver' }, 'gone', TIMES.shellDeadlineMs);
     const seen = await pageMotion(phone);
     if (
@@ -180,7 +175,7 @@ function expectedMessageRows(texts: readonly string[], stayMs: number) {
         {
           text,
           comesAfter: index === 0 ? 'a tap' : TIMES.messageExitMs,
-          comesIn: TIMES.messageExitMs,
+          comesIn: TIMES.messageEntryMs,
           stays: stayMs,
           stayTimerSetAsItCame: true,
           leftNoEarlier: true,
@@ -249,7 +244,7 @@ describe('the timings', () => {
     const change = (opacity: string) => ({
       kind: 'CSSTransition',
       property: 'opacity',
-      duration: 200,
+      duration: TIMES.barHighlightMs,
       delay: 0,
       curve: EASE_IN_OUT,
       opacity,
@@ -279,9 +274,9 @@ describe('the timings', () => {
     await watchPageMotion(phone, WATCH);
     await phone.evaluate(clickInTurn, Array<string>(3).fill('[role="switch"]'));
     const texts = [OFFLINE, ONLINE, OFFLINE];
-    const rows = messageRows(await messagesUntilDone(phone, texts, AVAILABILITY_MS));
+    const rows = messageRows(await messagesUntilDone(phone, texts, TIMES.availabilityMessageMs));
     print('the availability messages', rows);
-    expect(rows).toEqual(expectedMessageRows(texts, AVAILABILITY_MS));
+    expect(rows).toEqual(expectedMessageRows(texts, TIMES.availabilityMessageMs));
     expect(
       await phone.evaluate(
         () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked'),
