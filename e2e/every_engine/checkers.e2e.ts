@@ -132,12 +132,12 @@ describe('the focus rings of tabThrough', () => {
   /** A 3 px ring 2 px off the button, drawn by a shadow. */
   const SHADOW_RING =
     'outline: 3px solid transparent; box-shadow: 0 0 0 2px white, 0 0 0 5px #181513;';
-  /** The ring's colour over the corner of the ring's box, where a square ring would be. */
+  /** The ring's colour at the corner of the ring's box, where a square ring would be, under the ring. */
   const SQUARE_CORNER =
-    '.corner { position: absolute; left: 35px; top: 35px; width: 8px; height: 8px; background: #181513; }';
-  /** White over the ring's top edge. */
+    '.wrap { background: linear-gradient(#181513, #181513) 35px 35px / 8px 8px no-repeat, white; }';
+  /** A box of the ring's colour drawn over the ring's top edge, later in the page, as a message is. */
   const RING_COVER =
-    '.cover { position: absolute; left: 40px; top: 30px; width: 100px; height: 10px; background: white; }';
+    '.cover { position: absolute; left: 30px; top: 30px; width: 120px; height: 10px; background: #181513; }';
   it.for([
     {
       planted: 'a solid 2 px ring in dark ink',
@@ -202,14 +202,20 @@ describe('the focus rings of tabThrough', () => {
     {
       planted: 'a rounded button whose ring shows square corners',
       css: `${button(SHADOW_RING)} button { border-radius: 16px; } ${SQUARE_CORNER}`,
-      body: '<div class="wrap"><button>Kirim</button><span class="corner"></span></div>',
+      body: '<div class="wrap"><button>Kirim</button></div>',
       fault: 'the ring’s corners are square',
     },
     {
-      planted: 'a rounded button whose ring is covered where its style puts it',
+      planted: 'a rounded button whose ring a filter draws in another colour',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; } button:focus-visible { filter: invert(1); }`,
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'the ring is not drawn where its style puts it (rgb 231, 234, 236)',
+    },
+    {
+      planted: 'a round ring under a box of its colour, which hides what the ring’s corners are',
       css: `${button(SHADOW_RING)} button { border-radius: 16px; } ${RING_COVER}`,
       body: '<div class="wrap"><button>Kirim</button><span class="cover"></span></div>',
-      fault: 'the ring is not drawn where its style puts it (rgb 255, 255, 255)',
+      fault: null,
     },
   ])('reports $planted as $fault', async ({ css, body, fault }) => {
     expect(await tabThrough(await plantPage(css, body))).toEqual([

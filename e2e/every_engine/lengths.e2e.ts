@@ -161,7 +161,7 @@ const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row
           { width: 48, height: 48 },
         ],
         [
-          `its disc`,
+          `the disc of “${label}”`,
           { read: 'size', of: { selector: `[aria-label="${label}"] > *` } },
           { width: 40, height: 40 },
         ],

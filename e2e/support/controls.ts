@@ -97,19 +97,21 @@ interface RingDrawn {
   color: string;
   radius: number;
   pixelRatio: number;
+  /** Something later in the page, such as a message, lies over where the ring is looked at. */
+  covered: boolean;
 }
 
 const rgbOf = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
 
 /**
  * What the screen shows of the ring around a rounded control: none where the control is not
- * rounded enough to tell, else a fault when the ring is not drawn where the page says it is, or
+ * rounded enough to tell or something lies over the ring there, else a fault when the ring is not drawn where the page says it is, or
  * when its corner is drawn square. It looks at two points on the middle of the ring's line along
  * its top edge: above the control's middle, where any ring is, and at the corner, where a square
  * ring is and one that follows the corners is not.
  */
 async function cornerFault(page: KeyedPage, ring: RingDrawn): Promise<string | null> {
-  if (ring.radius < MIN_CHECKED_RADIUS_PX) return null;
+  if (ring.radius < MIN_CHECKED_RADIUS_PX || ring.covered) return null;
   const shot = await readRgb(await page.screenshot());
   const colourAt = (x: number, y: number) => {
     const at = (Math.floor(y * ring.pixelRatio) * shot.width + Math.floor(x * ring.pixelRatio)) * 3;
@@ -141,12 +143,7 @@ export async function tabThrough(page: KeyedPage): Promise<FocusStop[]> {
   for (let press = 0; press < MAX_TAB_PRESSES; press++) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(
-      async ({ minContrast, tolerance }) => {
-        // Once the focus has scrolled the control into view and the frame with its ring is painted:
-        // WebKitGTK's driver captures the last frame painted.
-        await new Promise<void>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-        );
+      ({ minContrast, tolerance }) => {
         const control = document.activeElement;
         if (!(control instanceof HTMLElement) || control === document.body) return null;
         // A stable key for the walk: the control's place in the document.
@@ -265,10 +262,34 @@ export async function tabThrough(page: KeyedPage): Promise<FocusStop[]> {
         const margin = 8;
         if (frameTop() + ring.top < 0 || frameTop() + ring.bottom > outerWindow.innerHeight) {
           outerWindow.scrollBy(0, frameTop() + ring.top - margin);
-          await new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-          );
         }
+        // Where the ring is looked at: on its line along the top edge, above the middle and at the
+        // corner. A box drawn later in the page that lies over either point hides what is there.
+        const line = ring.top + width / 2;
+        const points = [
+          { x: (ring.left + ring.right) / 2, y: line },
+          { x: ring.left + width / 2, y: line },
+        ];
+        const covered = [...document.querySelectorAll('body *')].some((element) => {
+          if (
+            element.contains(control) ||
+            control.contains(element) ||
+            !(control.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING)
+          ) {
+            return false;
+          }
+          const look = getComputedStyle(element);
+          if (
+            look.visibility !== 'visible' ||
+            (channels(look.backgroundColor).a === 0 && look.backgroundImage === 'none')
+          ) {
+            return false;
+          }
+          const edge = element.getBoundingClientRect();
+          return points.some(
+            ({ x, y }) => x >= edge.left && x <= edge.right && y >= edge.top && y <= edge.bottom,
+          );
+        });
         const frame = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
         const drawn = {
           left: frame.left + ring.left,
@@ -278,6 +299,7 @@ export async function tabThrough(page: KeyedPage): Promise<FocusStop[]> {
           color: ringColor,
           radius,
           pixelRatio: devicePixelRatio,
+          covered,
         };
         return { key: path.join('/'), name, ringFault, drawn };
       },
