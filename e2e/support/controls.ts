@@ -104,11 +104,11 @@ interface RingDrawn {
 const rgbOf = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
 
 /**
- * What the screen shows of the ring around a rounded control: none where the control is not
- * rounded enough to tell or something lies over the ring there, else a fault when the ring is not drawn where the page says it is, or
- * when its corner is drawn square. It looks at two points on the middle of the ring's line along
- * its top edge: above the control's middle, where any ring is, and at the corner, where a square
- * ring is and one that follows the corners is not.
+ * What the screen shows of the ring around a rounded control: nothing where the control is not
+ * rounded enough to tell or something lies over the ring there, else a fault when the ring is not
+ * drawn where the page says it is, or when its corner is drawn square. It looks at two points on
+ * the middle of the ring's line along its top edge: above the control's middle, where any ring is,
+ * and at the corner, where a square ring is and one that follows the corners is not.
  */
 async function cornerFault(page: KeyedPage, ring: RingDrawn): Promise<string | null> {
   if (ring.radius < MIN_CHECKED_RADIUS_PX || ring.covered) return null;
