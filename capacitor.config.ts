@@ -16,7 +16,7 @@ const config: CapacitorConfig = {
   // Cream under the page until it paints, after the cream launch screen, in dark mode too.
   backgroundColor: hexFromArgb(palette.creamBackground),
   android: {
-    // Below the app's engine floor the shell shows the plain page of `server.errorPath` instead.
+    // Below the app's engine floor the shell shows the page of `server.errorPath` instead.
     minWebViewVersion: engineFloor().chrome,
   },
   plugins: {
@@ -33,6 +33,8 @@ const config: CapacitorConfig = {
     },
   },
   server: {
+    // Both shells open it in the app's place whenever the page fails to load, not only on Android
+    // below the floor: it offers to load the app again, or the WebView's update where that is due.
     errorPath: UNSUPPORTED_WEBVIEW_PAGE,
   },
 };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { inlineHashes, withContentSecurityPolicy } from './content_security_policy';
+import { withContentSecurityPolicy } from './content_security_policy';
+import { inlineHashes } from './inline_hashes';
 
 /** The W3C's own worked example of a script hash: what every browser computes for this script. */
 const HELLO = "alert('Hello, world.');";

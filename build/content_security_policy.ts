@@ -1,38 +1,11 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { COMMENT, INLINE_ELEMENT, inlineHashes, type InlineHashes } from './inline_hashes.ts';
 import { tileHost } from './tile_host.ts';
 
 const PAGE = 'index.html';
-/** The inline elements a policy can allow by hash: their text as the HTML parser hands it over. */
-const INLINE_ELEMENT = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
-const HAS_SRC = /\ssrc\s*=/i;
-const COMMENT = /<!--[\s\S]*?-->/g;
 const STYLE_ATTRIBUTE = /<[a-z][^>]*?\sstyle\s*=/i;
 /** The policy goes right after the charset, ahead of every script and style it governs. */
 const CHARSET = /<meta\s+charset=[^>]*>/i;
-
-export interface InlineHashes {
-  scripts: string[];
-  styles: string[];
-}
-
-function sha256(text: string): string {
-  // The parser turns every line ending into a line feed before the browser hashes the text.
-  const source = text.replace(/\r\n?/g, '\n');
-  return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
-}
-
-/** The hash of each inline `<script>` and `<style>` element of a page, in a policy's syntax. */
-export function inlineHashes(html: string): InlineHashes {
-  const hashes: InlineHashes = { scripts: [], styles: [] };
-  for (const [, tag = '', attributes = '', text = ''] of html
-    .replace(COMMENT, '')
-    .matchAll(INLINE_ELEMENT)) {
-    if (tag.toLowerCase() === 'style') hashes.styles.push(sha256(text));
-    else if (!HAS_SRC.test(attributes)) hashes.scripts.push(sha256(text));
-  }
-  return hashes;
-}
 
 /**
  * What the app may load: its own scripts, styles and fonts, and inline ones only by hash; pictures

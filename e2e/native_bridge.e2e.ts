@@ -1,9 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { FLOOR_FEATURE } from '../build/unsupported_webview_page';
 import { openApp } from './support/app';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
 import { openLive, settled, showTab, shownTitle } from './support/screens';
 import { SHOWN } from './support/expected';
+import { errorPageUrl, loadAsShell, startOnOldWebView, type Shell } from './support/shell_loads';
 
 const LIST = SHOWN.listTitle;
 const DETAIL = 'LV-TRK-1234ABCD';
@@ -125,5 +127,108 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
     await pressAndLook(page);
     await expect.poll(keepAwake).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe('the page the shells open when the app cannot be loaded', () => {
+  const TITLE = 'Aplikasi belum dapat dimuat';
+  const RELOAD = 'Muat Ulang';
+  const UPDATE = 'Perbarui Android System WebView';
+
+  /** What the driver sees there: its heading, its link and where that goes, the advice. */
+  async function errorPageShows(page: Page) {
+    const reload = page.getByRole('link', { name: RELOAD, exact: true });
+    return {
+      address: page.url(),
+      heading: await page.getByRole('heading', { level: 1 }).textContent(),
+      reload: (await reload.isVisible()) ? await reload.getAttribute('href') : 'not shown',
+      advice: await page.getByRole('heading', { name: UPDATE }).isVisible(),
+    };
+  }
+
+  /** The app's own page, at the first load only, answered as `fail` says. */
+  const failFirstLoad = (fail: (route: Route) => Promise<void>) => async (page: Page) => {
+    await page.route(new URL('/', inject('baseUrl')).href, fail, { times: 1 });
+  };
+
+  it.each<{ shell: Shell; failure: string; fail: (route: Route) => Promise<void> }>([
+    {
+      shell: 'android',
+      failure: 'a load of the page that gets no answer',
+      fail: (route) => route.abort('failed'),
+    },
+    {
+      shell: 'android',
+      failure: 'an HTTP error in answer to the page',
+      fail: (route) => route.fulfill({ status: 503, body: 'unavailable' }),
+    },
+    {
+      shell: 'ios',
+      failure: 'a load of the page that fails',
+      fail: (route) => route.abort('internetdisconnected'),
+    },
+  ])(
+    '$shell, after $failure: says the app could not be loaded, and its link loads it again',
+    async ({ shell, fail }) => {
+      const consoleErrors: string[] = [];
+      const { page } = await openApp({
+        waitForList: false,
+        load: loadAsShell(shell),
+        beforeLoad: async (page) => {
+          page.on('console', (message) => {
+            if (message.type() === 'error' && message.location().url === errorPageUrl()) {
+              consoleErrors.push(message.text());
+            }
+          });
+          if (shell === 'android') await installAndroidShell(page);
+          await failFirstLoad(fail)(page);
+        },
+      });
+      expect(await errorPageShows(page)).toEqual({
+        address: errorPageUrl(),
+        heading: TITLE,
+        reload: './',
+        advice: false,
+      });
+      // Its own check ran, allowed by its policy, and found the floor's feature.
+      expect(consoleErrors, 'errors of the error page').toEqual([]);
+
+      await page.getByRole('link', { name: RELOAD, exact: true }).tap();
+      await page.getByRole('heading', { name: LIST }).waitFor();
+      expect(page.url()).toBe(new URL('/', inject('baseUrl')).href);
+      const platform = () =>
+        (window as Window & { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform();
+      expect(await page.evaluate(platform)).toBe(shell === 'android' ? 'android' : undefined);
+    },
+  );
+
+  it(`android, on a WebView below the floor (no ${FLOOR_FEATURE.name}): advises updating it in the link’s place`, async () => {
+    const { page } = await openApp({
+      waitForList: false,
+      load: startOnOldWebView,
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          Reflect.deleteProperty(Intl.NumberFormat.prototype, 'formatRange');
+        });
+      },
+    });
+    expect(await errorPageShows(page)).toEqual({
+      address: errorPageUrl(),
+      heading: TITLE,
+      reload: 'not shown',
+      advice: true,
+    });
+  });
+
+  it('loads the app again by its link where no script runs', async () => {
+    const { page } = await openApp({
+      waitForList: false,
+      javaScriptEnabled: false,
+      load: loadAsShell('ios'),
+      beforeLoad: failFirstLoad((route) => route.abort('failed')),
+    });
+    expect(await errorPageShows(page)).toMatchObject({ address: errorPageUrl(), reload: './' });
+    await page.getByRole('link', { name: RELOAD, exact: true }).tap();
+    await page.waitForURL(new URL('/', inject('baseUrl')).href);
   });
 });

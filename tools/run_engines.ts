@@ -110,6 +110,9 @@ try {
     lines.push(
       `  not run: the ${chromiumOnlyFiles} test files outside ${EVERY_ENGINE_FOLDER}/, written against Playwright's Chromium (request routing, page.clock, traces, CPU throttling, DevTools emulation)`,
     );
+    for (const [what, why] of Object.entries(engine.cannot)) {
+      lines.push(`  cannot drive ${what}: ${why}`);
+    }
   }
 } finally {
   rmSync(folder, { recursive: true, force: true });

@@ -17,7 +17,15 @@ export interface WebKitEngine {
   install: string;
   /** The version the app's floor names, for the engine that stands for it. */
   floor?: string;
+  /** What the tests cannot make the engine do, each with why, for the run's summary. */
+  cannot: Readonly<Record<string, string>>;
 }
+
+/** What WebDriver cannot drive in either WebKit engine. */
+const WEBDRIVER_ON_WEBKIT_CANNOT = {
+  'touch scrolling':
+    'its driver performs a touch drag without an error and without scrolling anything, so no test can scroll by touch there',
+} as const;
 
 export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
   {
@@ -29,6 +37,7 @@ export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
     args: ['--automation', '--geometry=390x844'],
     underXvfb: true,
     install: 'sudo apt-get install webkit2gtk-driver xvfb openssl',
+    cannot: WEBDRIVER_ON_WEBKIT_CANNOT,
   },
   {
     // WebKit of the iOS floor's era; its headless window is 800 × 600 and cannot be resized.
@@ -40,6 +49,7 @@ export const WEBKIT_ENGINES: readonly WebKitEngine[] = [
     underXvfb: false,
     install: 'sudo apt-get install wpewebkit-driver cog openssl',
     floor: '2.38',
+    cannot: WEBDRIVER_ON_WEBKIT_CANNOT,
   },
 ];
 

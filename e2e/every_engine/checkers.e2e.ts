@@ -124,11 +124,20 @@ describe('smallTargets', () => {
 });
 
 describe('the focus rings of tabThrough', () => {
-  /** A 100 × 48 button in the middle of the screen, with the given focus ring. */
+  /** A 100 × 48 button 40 px from the screen's top left corner, with the given focus ring. */
   const button = (ring: string) => `
-    .wrap { padding: 40px; }
+    .wrap { position: relative; padding: 40px; }
     button { width: 100px; height: 48px; border: 0; background: white; }
     button:focus-visible { ${ring} }`;
+  /** A 3 px ring 2 px off the button, drawn by a shadow. */
+  const SHADOW_RING =
+    'outline: 3px solid transparent; box-shadow: 0 0 0 2px white, 0 0 0 5px #181513;';
+  /** The ring's colour at the corner of the ring's box, where a square ring would be, under the ring. */
+  const SQUARE_CORNER =
+    '.wrap { background: linear-gradient(#181513, #181513) 35px 35px / 8px 8px no-repeat, white; }';
+  /** A box of the ring's colour drawn over the ring's top edge, later in the page, as a message is. */
+  const RING_COVER =
+    '.cover { position: absolute; left: 30px; top: 30px; width: 120px; height: 10px; background: #181513; }';
   it.for([
     {
       planted: 'a solid 2 px ring in dark ink',
@@ -171,6 +180,42 @@ describe('the focus rings of tabThrough', () => {
       css: `${button('outline: 2px solid #181513; outline-offset: -4px;')} button { background: #181513; color: white; }`,
       body: '<div class="wrap"><button>Kirim</button></div>',
       fault: 'the ring rgb(24, 21, 19) shows 1.00:1 on rgb(24, 21, 19)',
+    },
+    {
+      planted: 'a ring drawn by a shadow, its outline kept transparent',
+      css: button(SHADOW_RING),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: null,
+    },
+    {
+      planted: 'a 1 px ring drawn by a shadow',
+      css: button('outline: 3px solid transparent; box-shadow: 0 0 0 1px #181513;'),
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'no focus ring',
+    },
+    {
+      planted: 'a ring by a shadow that follows a rounded button’s corners',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; }`,
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: null,
+    },
+    {
+      planted: 'a rounded button whose ring shows square corners',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; } ${SQUARE_CORNER}`,
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'the ring’s corners are square',
+    },
+    {
+      planted: 'a rounded button whose ring a filter draws in another colour',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; } button:focus-visible { filter: invert(1); }`,
+      body: '<div class="wrap"><button>Kirim</button></div>',
+      fault: 'the ring is not drawn where its style puts it (rgb 231, 234, 236)',
+    },
+    {
+      planted: 'a round ring under a box of its colour, which hides what the ring’s corners are',
+      css: `${button(SHADOW_RING)} button { border-radius: 16px; } ${RING_COVER}`,
+      body: '<div class="wrap"><button>Kirim</button><span class="cover"></span></div>',
+      fault: null,
     },
   ])('reports $planted as $fault', async ({ css, body, fault }) => {
     expect(await tabThrough(await plantPage(css, body))).toEqual([

@@ -115,6 +115,11 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** Runs before the app's first script, for example to install `page.clock`. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * How the page goes to the address: as a browser tab does unless told, such as by a native shell
+   * that opens a page of its own when the load fails.
+   */
+  load?: (page: Page, address: string) => Promise<unknown>;
   /** Waits until the deliveries list is up; off to watch the start-up itself. */
   waitForList?: boolean;
   /**
@@ -200,7 +205,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error));
   await options.beforeLoad?.(page);
-  await page.goto(address, { waitUntil: options.waitUntil ?? 'load' });
+  await (options.load
+    ? options.load(page, address)
+    : page.goto(address, { waitUntil: options.waitUntil ?? 'load' }));
   if (options.waitForList ?? true) {
     await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
   }

@@ -28,7 +28,13 @@ export const TIMES = {
   tickMs: 3000,
   /** A message stays this long, then takes its way out before the next one comes. */
   messageMs: 4000,
+  /** The availability switch's message stays this long instead. */
+  availabilityMessageMs: 1000,
+  /** The bottom bar's highlight moves from one cell to another over this long. */
+  barHighlightMs: 200,
   messageExitMs: 150,
+  /** A message's way in, rising into place. */
+  messageEntryMs: 150,
   /** A page's way in or out. */
   pageTransitionMs: 300,
 } as const;

@@ -9,6 +9,7 @@ import { chosenEngine, engineVersion } from '../../tools/engines';
 import { hasWebKit, webKitEngine, webKitVersion } from '../../tools/webkit';
 import { buildForTileHost } from './loopback_build';
 import { startTileServer } from './tile_server';
+import { frameHostPage } from './frame_host';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -117,6 +118,7 @@ export default async function setup(project: TestProject) {
       host = tiles.host;
     }
     const server = await preview({
+      plugins: [frameHostPage()],
       build: { outDir },
       preview: { port: 0, host: '127.0.0.1', strictPort: false },
     });

@@ -12,9 +12,13 @@ export interface InPage {
   evaluate<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }
 
-/** An `InPage` whose keys can be pressed, by the key names WebDriver and Playwright share. */
+/**
+ * An `InPage` whose keys can be pressed, by the key names WebDriver and Playwright share, and whose
+ * window can be captured as a PNG, at its device pixels.
+ */
 export interface KeyedPage extends InPage {
   keyboard: { press(key: string): Promise<void> };
+  screenshot(): Promise<Buffer>;
 }
 
 /** What the in-page checkers are told: how to find the shown page and the bottom bar, and the slack. */

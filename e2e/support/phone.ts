@@ -29,6 +29,8 @@ export interface Phone {
   evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) => Promise<R>;
   /** Presses a key of a keyboard joined to the phone, such as `Tab`. */
   keyboard: { press: (key: string) => Promise<void> };
+  /** What the browser's window shows, as a PNG at its device pixels. */
+  screenshot: () => Promise<Buffer>;
 }
 
 export interface PhoneOptions {
@@ -104,6 +106,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
     keyboard: { press: (key) => page.keyboard.press(key) },
+    screenshot: () => page.screenshot(),
   };
 }
 

@@ -5,6 +5,7 @@ import { startWebKit, webKitEngine, type WebKitEngine } from '../../tools/webkit
 import { PHONE } from './app';
 import { sharedBrowser } from './browser';
 import type { KeyedPage } from './layout';
+import { screenshotOfPainted } from './webdriver_phone';
 
 /** A small page planted for a checker to read, at a phone's size, on the running engine. */
 export type PlantedPage = KeyedPage;
@@ -56,6 +57,7 @@ async function plantInWebKit(engine: WebKitEngine, html: string): Promise<Plante
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
     keyboard: { press: (key) => browser.keys(key) },
+    screenshot: () => screenshotOfPainted(browser),
   };
 }
 
@@ -68,6 +70,7 @@ async function plantInChromium(html: string): Promise<PlantedPage> {
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       page.evaluate(script as (arg: unknown) => R | Promise<R>, arg),
     keyboard: page.keyboard,
+    screenshot: () => page.screenshot(),
   };
 }
 

@@ -3,6 +3,7 @@ export const ROLE_SELECTORS = {
   // A button given another role, such as a switch, is that role's, as it is to assistive technology.
   button: 'button:not([role]), [role="button"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  link: 'a[href], [role="link"]',
   navigation: 'nav, [role="navigation"]',
   listitem: 'li, [role="listitem"]',
   img: 'img, [role="img"]',

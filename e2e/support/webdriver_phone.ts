@@ -1,15 +1,24 @@
 import { startWebKit, type WebKitEngine } from '../../tools/webkit';
+import { FRAME_HOST_PATH } from './frame_host';
 import { expectNoPageErrors, type Phone } from './phone';
 import { ROLE_SELECTORS, type Target } from './targets';
 
-/**
- * A static page the build ships on the app's own origin, which the phone-sized frame replaces. The
- * frame must be of the same origin: the host headers allow no other page to frame the app.
- */
-const FRAME_HOST_PATH = '/unsupported_webview.html';
-
 /** How long the app may take to show what a test waits for, on a machine shared with others. */
 const WAIT_MS = 15_000;
+
+/**
+ * What the window shows, as a PNG: once the page has painted a frame more, as WebKitGTK's driver
+ * captures the last frame painted, which may predate the page's latest change, such as a focus ring.
+ */
+export async function screenshotOfPainted(browser: WebdriverIO.Browser): Promise<Buffer> {
+  await browser.execute(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  return Buffer.from(await browser.takeScreenshot(), 'base64');
+}
 
 /** Where the page's own listener keeps its uncaught errors. */
 interface ErrorsWindow {
@@ -141,6 +150,7 @@ export async function openWebDriverPhone(
     waitFor,
     back: () => browser.back(),
     keyboard: { press: (key) => browser.keys(key) },
+    screenshot: () => screenshotOfPainted(browser),
     reopen: async () => {
       earlierErrors.push(...((await browser.execute(pageErrors)) ?? []));
       await open();

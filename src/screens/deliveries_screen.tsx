@@ -35,7 +35,7 @@ function DeliveryCard({ delivery }: { delivery: DeliveryModel }) {
   return (
     <button
       type="button"
-      className="ink delivery-card"
+      className="ink round-ring delivery-card"
       onPointerDown={ripple}
       onClick={() => navigator.push(<DeliveryDetailScreen delivery={delivery} />)}
     >

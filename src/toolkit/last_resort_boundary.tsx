@@ -22,7 +22,7 @@ function LastResortScreen({ onRestart }: { onRestart: () => void }) {
     <main className={LAST_RESORT_CLASS}>
       <h1 className="last-resort__title">Aplikasi mengalami kendala</h1>
       <p className="last-resort__text">Mulai ulang aplikasi untuk melanjutkan.</p>
-      <button type="button" className="last-resort__restart" onClick={onRestart}>
+      <button type="button" className="round-ring last-resort__restart" onClick={onRestart}>
         Mulai Ulang
       </button>
     </main>

@@ -39,7 +39,7 @@ export function Button({
   return (
     <button
       type="button"
-      className={`ink button button--${variant} ${className}`}
+      className={`ink round-ring button button--${variant} ${className}`}
       style={variantStyle[variant](color)}
       onPointerDown={ripple}
       onClick={onClick}
@@ -68,7 +68,7 @@ export function IconButton({ icon, label, lang, onClick, color, tint }: IconButt
   return (
     <button
       type="button"
-      className="icon-button"
+      className="round-ring icon-button"
       aria-label={label}
       lang={lang}
       title={label}

@@ -25,7 +25,7 @@ export function Switch({ checked, onChange, label, activeThumbColor }: SwitchPro
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      className={`switch${checked ? ' switch--on' : ''}`}
+      className={`round-ring switch${checked ? ' switch--on' : ''}`}
       onClick={() => onChange(!checked)}
     >
       <span
