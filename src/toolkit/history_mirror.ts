@@ -28,7 +28,7 @@ export const SPARE_ENTRIES = SPARE_BACKS + 1;
 export interface Mirror {
   /** How many of our entries lie above the page's own, up to the one on show, it included. */
   ours: number;
-  /** How many backs in a row would do something, as last read: the shown stacks' depth. */
+  /** How many backs in a row would do something, as last read from the shown stacks. */
   wanted: number;
   /** Where a step back of our own is on its way to; the popstate it brings is no back action. */
   steppingTo: number | null;
@@ -44,7 +44,10 @@ export interface Now {
   shown: unknown;
 }
 
-/** The state of an entry of ours: the keys of others, and how many of ours lie below it, itself included. */
+/**
+ * The state of an entry of ours: the keys of others, and how many of ours lie below it, itself
+ * included.
+ */
 export type MirrorEntry = Readonly<Record<string, unknown>> & { readonly systemBack: number };
 
 export interface MirrorChange {
@@ -88,7 +91,10 @@ function adding(mirror: Mirror, count: number, shown: unknown): MirrorChange {
   return { mirror: { ...mirror, ours: mirror.ours + add.length }, add, go: null, backs: 0 };
 }
 
-/** The mirror as the page starts on the entry `shown`: one entry above the page's own, touch or not. */
+/**
+ * The mirror as the page starts on the entry `shown`: one entry of ours above the page's own, touch
+ * or not.
+ */
 export function start(shown: unknown, wanted: number): MirrorChange {
   const mirror: Mirror = { ours: position(shown), wanted, steppingTo: null };
   return mirror.ours === 0 ? adding(mirror, 1, shown) : unchanged(mirror);
