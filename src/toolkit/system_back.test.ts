@@ -1,6 +1,7 @@
 import { fireEvent, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { SPARE_ENTRIES, useSystemBack } from './system_back';
+import { SPARE_ENTRIES } from './history_mirror';
+import { useSystemBack } from './system_back';
 
 const native = vi.hoisted(() => ({
   isNative: false,
