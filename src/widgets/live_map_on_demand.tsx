@@ -1,4 +1,5 @@
 import { Suspense, use, useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
+import { fontsAfter } from '../theme/fonts';
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { importAgain } from '../toolkit/import_again';
 import { retryingLoad } from '../toolkit/retrying_load';
@@ -11,9 +12,13 @@ type LiveMapProps = ComponentProps<typeof LiveMap>;
 type LiveMapModule = typeof import('./live_map');
 
 // Leaflet comes with the map, so the app starts without it and loads it when the map is first shown.
-const loadLiveMap = retryingLoad((attempt) =>
-  attempt === 1 ? import('./live_map') : importAgain<LiveMapModule>(liveMapChunk, attempt),
-);
+// Once the courier has asked for it, the map's code has the link before the app's font.
+const loadLiveMap = retryingLoad((attempt) => {
+  const code =
+    attempt === 1 ? import('./live_map') : importAgain<LiveMapModule>(liveMapChunk, attempt);
+  fontsAfter(code);
+  return code;
+});
 
 /**
  * The live map, its code loaded when it is first shown; until then the screen shows its plain
