@@ -23,13 +23,13 @@ interface FailedTile {
 
 /**
  * Leaflet's tile layer, asking again for the tiles in view that failed, as after a dead zone. A
- * round of retries waits its pause (from 2 s, doubling to a minute, as for the map's code), or comes
- * at once when the browser comes back online; a tile the server refused waits longer each time. It
- * first asks the server for one tile: a request the
- * network loses tells that the signal is still gone, and the next round waits longer. Once the
- * server answers, every failed tile in view is loaded again, at its own address. A tile that fails
- * even so is one the server refuses; it is given up after a few answers. Tiles out of view are
- * asked for only when the courier brings them back into view.
+ * round of retries waits its pause, 2 s at first and doubling up to a minute as for the map's
+ * code, or comes at once when the browser comes back online; a tile the server refused waits
+ * longer each time. It first asks the server for one tile: a request the network loses tells that
+ * the signal is still gone, and the next round waits longer. Once the server answers, every failed
+ * tile in view is loaded again, at its own address. A tile that fails even so is one the server
+ * refuses; it is given up after a few answers. Tiles out of view are asked for only when the
+ * courier brings them back into view.
  */
 export class RetryingTileLayer extends TileLayer {
   private readonly failed = new Map<HTMLImageElement, FailedTile>();
