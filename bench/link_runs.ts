@@ -31,7 +31,8 @@ export async function runLinkVisits(
     ? 'relay between network namespaces'
     : 'DevTools emulation (optimistic)';
   const visits: LinkVisits[] = [];
-  for (const link of WEAK_LINKS) {
+  const named = process.env.BENCH_LINKS?.split(',');
+  for (const link of WEAK_LINKS.filter((profile) => !named || named.includes(profile.name))) {
     console.log(`First visits over ${link.name}, ${kind}…`);
     const taken: WeakVisit[] = [];
     if (relay) {

@@ -9,19 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { hostHeaders } from '../build/host_headers.ts';
+import { TYPES, UNKNOWN } from './server.ts';
 
-const TYPES: Record<string, { type: string; compress: boolean }> = {
-  '.html': { type: 'text/html; charset=utf-8', compress: true },
-  '.js': { type: 'text/javascript; charset=utf-8', compress: true },
-  '.css': { type: 'text/css; charset=utf-8', compress: true },
-  '.json': { type: 'application/json', compress: true },
-  '.webmanifest': { type: 'application/manifest+json', compress: true },
-  '.svg': { type: 'image/svg+xml', compress: true },
-  '.png': { type: 'image/png', compress: false },
-  '.webp': { type: 'image/webp', compress: false },
-  '.woff2': { type: 'font/woff2', compress: false },
-};
-const UNKNOWN = { type: 'application/octet-stream', compress: false };
 const TILE_PATH = /^\/\d+\/\d+\/\d+\.png$/;
 
 export interface LinkServer {
@@ -67,6 +56,8 @@ export async function startLinkServer(
     }
     readFile(file).then(
       (content) => {
+        // A request the browser gave up on, as the app does with its font for the map's code.
+        if (stream.destroyed) return;
         const { type, compress } = TYPES[extname(file)] ?? UNKNOWN;
         const brotli =
           compress && /\bbr\b/.test(String(headers[constants.HTTP2_HEADER_ACCEPT_ENCODING]));
@@ -92,6 +83,7 @@ export async function startLinkServer(
         stream.end(body);
       },
       () => {
+        if (stream.destroyed) return;
         stream.respond({ ':status': 404 });
         stream.end();
       },

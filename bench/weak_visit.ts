@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startMarks } from '../src/start_marks.ts';
 import { startGuardOptions } from '../src/start_recovery/start_recovery.ts';
 import { entryTime, valueOnceSet } from './first_visit.ts';
-import { CPU_SLOWDOWN, PHONE, centreOf, type NetworkConditions } from './phone.ts';
+import { CPU_SLOWDOWN, PHONE_CONTEXT, centreOf, type NetworkConditions } from './phone.ts';
 import { settled, titleShown, TOP_PAGE } from './page_state.ts';
 
 const LIST = 'Pengiriman Saya';
@@ -91,11 +91,7 @@ export async function weakVisit(
   network?: NetworkConditions,
 ): Promise<WeakVisit> {
   const context = await browser.newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'id-ID',
+    ...PHONE_CONTEXT,
     serviceWorkers: 'allow',
     ignoreHTTPSErrors: true,
   });
