@@ -86,7 +86,9 @@ function pipe(command: string, args: string[], input: Buffer): Promise<Buffer> {
     child.stdout.on('data', (data: Buffer) => out.push(data));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(Buffer.concat(out)) : reject(new Error(`${command} ended with ${String(code)}`)),
+      code === 0
+        ? resolve(Buffer.concat(out))
+        : reject(new Error(`${command} ended with ${String(code)}`)),
     );
     child.stdin.end(input);
   });
