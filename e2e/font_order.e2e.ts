@@ -35,25 +35,29 @@ describe('the app’s font on a first visit', () => {
   });
 
   it('gives way to the map’s code once the courier asks for the map: made again after it', async () => {
-    const { context, page } = await openApp({ waitForList: false });
     const events: string[] = [];
     const name = (request: Request) => (FONT.test(request.url()) ? 'font' : 'map');
     const watched = (request: Request) => FONT.test(request.url()) || MAP_FILES.test(request.url());
-    page.on('request', (request) => {
-      if (watched(request)) events.push(`${name(request)} asked`);
-    });
-    page.on('requestfailed', (request) => {
-      if (watched(request)) events.push(`${name(request)} dropped`);
-    });
-    page.on('requestfinished', (request) => {
-      if (watched(request)) events.push(`${name(request)} came`);
-    });
     // The first download of the font is slow: it is still on its way when the courier taps.
     let first = true;
-    await context.route(FONT, (route) => {
-      if (!first) return route.fallback();
-      first = false;
-      return new Promise<void>(() => undefined);
+    const { page } = await openApp({
+      waitForList: false,
+      beforeLoad: async (page) => {
+        page.on('request', (request) => {
+          if (watched(request)) events.push(`${name(request)} asked`);
+        });
+        page.on('requestfailed', (request) => {
+          if (watched(request)) events.push(`${name(request)} dropped`);
+        });
+        page.on('requestfinished', (request) => {
+          if (watched(request)) events.push(`${name(request)} came`);
+        });
+        await page.context().route(FONT, (route) => {
+          if (!first) return route.fallback();
+          first = false;
+          return new Promise<void>(() => undefined);
+        });
+      },
     });
     await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
     await expect.poll(() => events).toEqual(['font asked']);
