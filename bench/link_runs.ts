@@ -36,11 +36,15 @@ export async function runLinkVisits(
     console.log(`First visits over ${link.name}, ${kind}…`);
     const taken: WeakVisit[] = [];
     if (relay) {
-      const weak = await makeWeakLink(root, link);
-      try {
-        for (let run = 0; run < runs; run++) taken.push(await weakVisit(weak.browser, weak.url));
-      } finally {
-        await weak.close();
+      // A link of its own for each visit: what the last one left queued, such as its worker's
+      // precache, would otherwise hold the next one's first bytes back.
+      for (let run = 0; run < runs; run++) {
+        const weak = await makeWeakLink(root, link);
+        try {
+          taken.push(await weakVisit(weak.browser, weak.url));
+        } finally {
+          await weak.close();
+        }
       }
     } else {
       const served = await serveStatic(root);
