@@ -8,6 +8,11 @@ const TILE = /\/\d+\/\d+\/\d+\.png(\?.*)?$/;
 /** The pause before each round of retries while the signal stays gone: doubling up to a minute. */
 const PAUSES_MS = [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000];
 const LONGEST_PAUSE_MS = 60_000;
+/** The test's clock moves in steps this long, each followed by a moment of real time. */
+const CLOCK_STEP_MS = 500;
+const STEP_SETTLE_MS = 30;
+/** How much later than its pause a round may be seen: the steps, and a busy machine's lag. */
+const PAUSE_SLACK_MS = 1500;
 /** Leaflet pans the map this far for each arrow key. */
 const KEY_PAN_PX = 80;
 /** Far enough for two new columns of tiles on a phone's screen. */
@@ -62,15 +67,24 @@ describe('tiles after a dead zone', () => {
     expect((await tilesInView(page)).missing).toHaveLength(inView.length);
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
 
-    // No request before its pause; then one, which the network loses, and a longer pause.
-    for (const pause of PAUSES_MS) {
-      const asked = link.asked.length;
-      await page.clock.runFor(pause - 1);
-      await page.waitForTimeout(100);
-      expect(link.asked.length).toBe(asked);
-      await page.clock.runFor(1);
-      await expect.poll(() => link.asked.length).toBe(asked + 1);
+    // The clock moves in small steps, each with a moment for the page to take in what the network
+    // answered: a round's next pause starts once its request is lost.
+    let now = 0;
+    const roundsAt: number[] = [];
+    const before = link.asked.length;
+    const total = PAUSES_MS.reduce((sum, pause) => sum + pause, 0) + CLOCK_STEP_MS;
+    for (; now < total; now += CLOCK_STEP_MS) {
+      await page.clock.runFor(CLOCK_STEP_MS);
+      await page.waitForTimeout(STEP_SETTLE_MS);
+      while (roundsAt.length < link.asked.length - before) roundsAt.push(now + CLOCK_STEP_MS);
     }
+    // One request a round, each after its pause: 2 s, doubling up to a minute.
+    const pauses = roundsAt.map((at, round) => at - (roundsAt[round - 1] ?? 0));
+    expect(pauses).toHaveLength(PAUSES_MS.length);
+    pauses.forEach((pause, round) => {
+      expect(pause).toBeGreaterThanOrEqual(PAUSES_MS[round] ?? 0);
+      expect(pause).toBeLessThanOrEqual((PAUSES_MS[round] ?? 0) + PAUSE_SLACK_MS);
+    });
 
     link.cut = false;
     await page.clock.runFor(LONGEST_PAUSE_MS);
