@@ -8,6 +8,8 @@ import { collectFigures } from './figures.ts';
 import { runLighthouse } from './lighthouse.ts';
 import { memoryRun, type MemoryRun } from './memory_run.ts';
 import { CPU_SLOWDOWN, launchChromium, PHONE } from './phone.ts';
+import { linkFigures } from './link_figures.ts';
+import { runLinkVisits } from './link_runs.ts';
 import { formatReport, writeReport, type Check, type Report } from './report.ts';
 import { APP_DIST, buildTargets, serveTargets } from './targets.ts';
 import { timingRun, type TimingRun } from './timing_run.ts';
@@ -17,6 +19,8 @@ const TIMING_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Memory does not depend on speed: its runs go side by side, each in its own browser. */
 const MEMORY_RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 5);
 const MEMORY_CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+/** First visits on each weak link, one after another, each over its own link. */
+const LINK_RUNS = Number(process.env.BENCH_LINK_RUNS ?? 3);
 const RESULTS = new URL('./results/', import.meta.url);
 
 function gitCommit(): string {
@@ -88,6 +92,8 @@ async function main(): Promise<void> {
     console.log('Lighthouse…');
     const lighthouse = await runLighthouse(served.appUrl);
 
+    const links = await runLinkVisits(APP_DIST, LINK_RUNS);
+
     const bundle = measureBundle(APP_DIST, {
       beforeLive: new Set(timing.flatMap((run) => run.fetchedBeforeLive)),
       withLive: new Set(timing.flatMap((run) => run.fetchedWithLive)),
@@ -102,7 +108,9 @@ async function main(): Promise<void> {
       memoryRuns: MEMORY_RUNS,
       memoryCycles: MEMORY_CYCLES,
       bundle,
-      figures: collectFigures(bundle, timing, memory),
+      figures: [...collectFigures(bundle, timing, memory), ...linkFigures(links.visits)],
+      linkRuns: LINK_RUNS,
+      links: links.reports,
       checks: checks({ bundle }, timing),
       refused: [...new Set(timing.flatMap((run) => run.refused))],
       lighthouse,

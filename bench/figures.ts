@@ -30,7 +30,7 @@ export interface Figure {
   sources?: Record<string, number>;
 }
 
-interface Sample {
+export interface Sample {
   value: number;
   /** The blank page's median first paint in the run the sample was taken in. */
   baseline?: number;
@@ -161,7 +161,7 @@ const LIVE_FIGURES: readonly RunFigure[] = [
   },
 ];
 
-function figure(
+export function figure(
   id: string,
   group: string,
   label: string,

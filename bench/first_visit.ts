@@ -35,7 +35,7 @@ export interface FirstVisit {
  * itself: Playwright's own helpers first put a script of theirs into the page, which on the slowed
  * CPU takes long enough to land in the middle of the start it is timing.
  */
-async function valueOnceSet(cdp: CDPSession, expression: string): Promise<number> {
+export async function valueOnceSet(cdp: CDPSession, expression: string): Promise<number> {
   const deadline = Date.now() + GIVE_UP_MS;
   while (Date.now() < deadline) {
     const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
@@ -45,7 +45,7 @@ async function valueOnceSet(cdp: CDPSession, expression: string): Promise<number
   throw new Error(`the page never set ${expression}`);
 }
 
-const entryTime = (name: string, type: string) =>
+export const entryTime = (name: string, type: string) =>
   `performance.getEntriesByName(${JSON.stringify(name)}, ${JSON.stringify(type)})[0]?.startTime`;
 
 /**

@@ -3,6 +3,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type CDPSession,
   type Page,
 } from 'playwright-core';
@@ -14,6 +15,17 @@ const TILE_PATH = /\/\d+\/\d+\/\d+\.png$/;
 
 /** The phone the figures are taken on: 390 × 844 logical pixels, touch, mobile layout. */
 export const PHONE = { width: 390, height: 844 };
+/** The phone's screen, touch and settings, as every page of the bench opens on it. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'id-ID',
+  colorScheme: 'light',
+  reducedMotion: 'no-preference',
+} as const satisfies BrowserContextOptions;
+
 /** A mid-range phone: Chromium's CPU slowed four times. */
 export const CPU_SLOWDOWN = 4;
 
@@ -62,16 +74,7 @@ export async function openPhone(
   { probes, cpuSlowdown = CPU_SLOWDOWN, network }: PhoneOptions,
 ): Promise<PhonePage> {
   const origin = new URL(url).origin;
-  const context = await browser.newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'id-ID',
-    colorScheme: 'light',
-    reducedMotion: 'no-preference',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' });
   const refused: string[] = [];
   await context.route(
     (address) => address.origin !== origin,

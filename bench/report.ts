@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BundleFigures } from './bundle.ts';
 import type { Figure } from './figures.ts';
 import type { FailedAudit, LighthouseReport } from './lighthouse.ts';
+import type { LinkReport } from './link_runs.ts';
 
 export interface Check {
   label: string;
@@ -24,6 +25,9 @@ export interface Report {
   /** Foreign requests refused in the runs; tiles are answered on the machine, nothing else may go out. */
   refused: string[];
   lighthouse: LighthouseReport;
+  /** First visits on each weak link. */
+  linkRuns: number;
+  links: LinkReport[];
 }
 
 const KiB = 1024;
@@ -103,11 +107,29 @@ export function formatReport(report: Report): string {
   for (const check of report.checks) {
     lines.push(`  ${pad(check.label, 72)}${verdict(check.met)}  ${check.detail}`);
   }
+  lines.push('', ...formatLinks(report));
   lines.push('', ...formatLighthouse(report.lighthouse));
   if (report.refused.length > 0) {
     lines.push('', `Refused foreign requests: ${report.refused.join(', ')}`);
   }
   return lines.join('\n');
+}
+
+/** What shared each weak link with the page's own files before the shell showed, by file. */
+function formatLinks(report: Report): string[] {
+  const lines = [
+    `Bytes on the link before the shell showed (median of ${report.linkRuns} first visits, as sent)`,
+  ];
+  for (const link of report.links) {
+    const total = link.beforeShell.reduce((sum, file) => sum + file.bytes, 0);
+    lines.push(
+      `  ${link.name}, ${link.kind}: ${total} B; the worker at the map: ${link.workers.join(', ')}`,
+    );
+    for (const { file, bytes } of link.beforeShell) {
+      lines.push(`    ${pad(file, 50)}${padStart(String(bytes), 8)} B`);
+    }
+  }
+  return lines;
 }
 
 /** Each category's score beside its budget, where it has one, with the audits that bound it. */

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES: Record<string, { type: string; compress: boolean }> = {
+/** Each file's type, and whether a host compresses it: pictures and fonts are compressed already. */
+export const TYPES: Record<string, { type: string; compress: boolean }> = {
   '.html': { type: 'text/html; charset=utf-8', compress: true },
   '.js': { type: 'text/javascript; charset=utf-8', compress: true },
   '.css': { type: 'text/css; charset=utf-8', compress: true },
@@ -16,7 +17,7 @@ const TYPES: Record<string, { type: string; compress: boolean }> = {
   '.woff2': { type: 'font/woff2', compress: false },
   '.woff': { type: 'font/woff', compress: false },
 };
-const UNKNOWN = { type: 'application/octet-stream', compress: false };
+export const UNKNOWN = { type: 'application/octet-stream', compress: false };
 
 export interface StaticServer {
   url: string;

@@ -52,7 +52,7 @@ describe('withContentSecurityPolicy', () => {
       `style-src 'self' ${HELLO_HASH}`,
       "font-src 'self'",
       "img-src 'self' data: https://tiles.example.com:8080",
-      "connect-src 'self'",
+      "connect-src 'self' https://tiles.example.com:8080",
       "manifest-src 'self'",
       "worker-src 'self'",
       "object-src 'none'",

@@ -9,8 +9,8 @@ const CHARSET = /<meta\s+charset=[^>]*>/i;
 
 /**
  * What the app may load: its own scripts, styles and fonts, and inline ones only by hash; pictures
- * from itself, `data:` and the tile server. No plug-ins, no `<base>`, no forms. Nothing here touches
- * the Referer, which the tile server's policy asks for.
+ * from itself, `data:` and the tile server; requests to itself and the tile server. No plug-ins, no
+ * `<base>`, no forms. Nothing here touches the Referer, which the tile server's policy asks for.
  */
 export function contentSecurityPolicy(hashes: InlineHashes, tiles: string): string {
   return [
@@ -19,7 +19,8 @@ export function contentSecurityPolicy(hashes: InlineHashes, tiles: string): stri
     ["style-src 'self'", ...hashes.styles].join(' '),
     "font-src 'self'",
     `img-src 'self' data: https://${tiles}`,
-    "connect-src 'self'",
+    // The map asks the tile server whether it answers before loading failed tiles again.
+    `connect-src 'self' https://${tiles}`,
     "manifest-src 'self'",
     "worker-src 'self'",
     "object-src 'none'",

@@ -24,6 +24,14 @@ describe('first paint', () => {
     }
   });
 
+  it('names no picture file outside its copy for pages without scripts, and carries the brand itself in under 1 kB', () => {
+    const outside = splashMarkup().replace(/<noscript>.*?<\/noscript>/s, '');
+    expect(outside).not.toMatch(/\/src\/assets\//);
+    const inline = /src="data:image\/webp;base64,([^"]+)"/.exec(outside)?.[1] ?? '';
+    expect(Buffer.from(inline, 'base64').subarray(8, 12).toString()).toBe('WEBP');
+    expect(inline.length).toBeLessThan(1024);
+  });
+
   it('moves the style sheets from the head to just after the splash, and nothing else', () => {
     const html =
       '<head><link rel="stylesheet" href="./a.css">\n<link rel="manifest" href="./m.json"></head>' +

@@ -5,6 +5,7 @@ import { completeDelivery, holdTimers, openCard, settled } from './support/scree
 import { TIMES } from './support/expected';
 
 const NOTICE = 'Peta belum dapat dimuat';
+const LOADING = 'Peta sedang dimuat';
 const LIVE_TITLE = /Navigasi Pengantaran Aktif/;
 
 /** The map's code, a chunk of its own under a hashed name. */
@@ -105,5 +106,28 @@ describe('the live screen without its map', () => {
     await settled(page);
     await page.getByRole('button', { name: 'Mulai Antar & Pickup Paket' }).tap();
     await expectWorkingMap(page);
+  });
+});
+
+describe('the live screen while its map’s code is on its way', () => {
+  it('says so quietly in the map’s place, and shows the map once the code comes', async () => {
+    const { page } = await openApp();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAP_SCRIPT, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openLiveFromStart(page);
+    const loading = page.getByText(LOADING);
+    await loading.waitFor();
+    await expect
+      .poll(() => loading.evaluate((text) => getComputedStyle(text.parentElement ?? text).opacity))
+      .toBe('1');
+    expect(await page.getByText(NOTICE).count()).toBe(0);
+
+    release();
+    await expectWorkingMap(page);
+    expect(await loading.count()).toBe(0);
   });
 });

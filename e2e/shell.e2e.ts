@@ -9,6 +9,18 @@ import { cell, completeDelivery, deliveryCards, historyIndex, shownTitle } from 
 const LIST = SHOWN.listTitle;
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;
+/** How long a page is given to ask for what it names, before a test says it asked for nothing. */
+const SCANNER_MS = 1000;
+
+/** Records the splash pictures the page asks for as files of their own, from its start on. */
+function watchSplashFetches(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/splash/.test(request.url())) asked.push(request.url());
+  });
+  return asked;
+}
+
 /** How long the driver reads a fault's message before tapping its restart. */
 const READING_MS = 5000;
 
@@ -349,6 +361,55 @@ describe('splash', () => {
       });
     },
   );
+
+  it('shows the brand from the page alone while its files come, and asks for the full picture only after them', async () => {
+    const script = holdEntryScript();
+    let asked: string[] = [];
+    const { page } = await openApp({
+      waitForList: false,
+      waitUntil: 'commit',
+      beforeLoad: async (page) => {
+        asked = watchSplashFetches(page);
+        await script.install(page);
+      },
+    });
+    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
+    await expect
+      .poll(() => splash.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    // Long enough for a preload scanner or a layout to have asked for any picture the page names.
+    await page.waitForTimeout(SCANNER_MS);
+    expect(asked).toEqual([]);
+
+    script.release();
+    await expect
+      .poll(() =>
+        splash.evaluate((image: HTMLImageElement) => /splash-(\d+)-/.exec(image.currentSrc)?.[1]),
+      )
+      .toBe('828');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('leaves the small rendition up, and asks for no other picture, when the app’s code comes after the hold', async () => {
+    const script = holdEntryScript();
+    let asked: string[] = [];
+    const { page } = await openAtSplash({
+      waitUntil: 'commit',
+      beforeLoad: async (page) => {
+        asked = watchSplashFetches(page);
+        await script.install(page);
+      },
+    });
+    await page.clock.runFor(TIMES.splashHandOverMs);
+    script.release();
+    await page.locator('#root .route #splash').waitFor();
+    // The hold is over: the splash hands over at its next turn.
+    await page.clock.runFor(1);
+    await page.getByRole('navigation').waitFor();
+    await page.clock.runFor(TIMES.splashFadeMs);
+    await page.getByRole('heading', { name: LIST }).waitFor();
+    expect(asked).toEqual([]);
+  });
 
   it('hands over 1800 ms after the page put the splash in, however late the app’s code comes', async () => {
     const script = holdEntryScript();

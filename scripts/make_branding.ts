@@ -1,5 +1,5 @@
 // Draws the app's brand pictures from the palette: the brand mark as SVG and the splash image as PNG
-// and WebP, in every width the page offers phones. Run `npm run branding` after changing the mark
+// and WebP, in every width the page offers phones, and the small rendition the page itself carries. Run `npm run branding` after changing the mark
 // or the palette, and commit the files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -8,6 +8,7 @@ import { findChromium } from '../tools/chromium.ts';
 import {
   SPLASH_ASPECT,
   SPLASH_DEFAULT_WIDTH,
+  SPLASH_INLINE,
   SPLASH_WIDTHS,
   splashFile,
 } from '../src/theme/splash_picture.ts';
@@ -61,6 +62,14 @@ try {
     writeFileSync(new URL(splashFile(width), BRANDING), png);
     const webp = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
     writeFileSync(new URL(splashFile(width, 'webp'), BRANDING), webp);
+    if (width === SPLASH_WIDTHS[0]) {
+      // The small rendition the page carries itself: a few hundred bytes, the brand still legible.
+      const small = await sharp(png)
+        .resize(SPLASH_INLINE.width)
+        .webp({ quality: SPLASH_INLINE.quality, effort: 6 })
+        .toBuffer();
+      writeFileSync(new URL(SPLASH_INLINE.file, BRANDING), small);
+    }
     await page.close();
   }
 } finally {

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 // The theme's custom properties and the base look are in the page itself (build/first_paint_plugin.ts).
-import './theme/fonts';
 import { registerServiceWorker } from './service_worker/register_service_worker';
 import { forgetSecondStart, startAgain } from './start_recovery/start_recovery';
 import { ZelvoraDriverApp } from './zelvora_driver_app';

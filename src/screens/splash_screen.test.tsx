@@ -40,6 +40,18 @@ function insertPageSplash(ago = 0): HTMLElement {
   return picture;
 }
 
+/**
+ * The full picture as the page shows it where scripts are off. Whether the test document reads the
+ * page's `<noscript>` as elements or as text, its markup is the same.
+ */
+function fullPagePicture(): HTMLPictureElement | null {
+  const page = document.createElement('template');
+  page.innerHTML = splashMarkup();
+  const copy = document.createElement('template');
+  copy.innerHTML = page.content.querySelector('noscript')?.innerHTML ?? '';
+  return copy.content.querySelector('picture');
+}
+
 describe('SplashScreen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -89,13 +101,36 @@ describe('SplashScreen', () => {
   it('draws the page’s picture itself where the page has none, as when the app starts over', () => {
     renderApp(<SplashScreen />);
     const own = splash()?.closest('picture');
-    const page = document.createElement('template');
-    page.innerHTML = splashMarkup();
-    const pagePicture = page.content.querySelector('picture');
-    expect(own && shape(own)).toEqual(pagePicture && shape(pagePicture));
+    const full = fullPagePicture();
+    const image = full?.querySelector('img');
+    image?.setAttribute('id', 'splash');
+    expect(own && shape(own)).toEqual(full && shape(full));
     wait(SPLASH_HANDOVER_MS);
     expect(shells()).toHaveLength(1);
   });
+
+  it.each([
+    { ago: 0, full: true },
+    { ago: SPLASH_HANDOVER_MS - 100, full: true },
+    { ago: SPLASH_HANDOVER_MS, full: false },
+  ])(
+    'has the full picture follow the page’s small one while the hold has time left: put in $ago ms ago',
+    ({ ago, full }) => {
+      const picture = insertPageSplash(ago);
+      const small = picture.getAttribute('src');
+      renderApp(<SplashScreen />);
+      const sources = fullPagePicture()?.querySelectorAll('source, img') ?? [];
+      const given = [...(picture.closest('picture')?.children ?? [])].map((element) =>
+        element.getAttribute('srcset'),
+      );
+      expect(given).toEqual(
+        full ? [...sources].map((element) => element.getAttribute('srcset')) : [null],
+      );
+      // Its own small rendition stays what it falls back on.
+      expect(picture.getAttribute('src')).toBe(small);
+      expect(small).toMatch(/^data:image\/webp;base64,/);
+    },
+  );
 
   it('pushes no shell later when it is removed before 1800 ms', () => {
     insertPageSplash();

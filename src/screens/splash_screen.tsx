@@ -70,11 +70,34 @@ function insertedAt(): number {
   return Number.isFinite(time) ? time : performance.now();
 }
 
+/** How long the splash has left before it hands over, in ms; 0 once that time has passed. */
+const holdLeft = () => Math.max(0, SPLASH_HANDOVER_MS - (performance.now() - insertedAt()));
+
+/**
+ * Gives the page's small rendition the full picture's sources: the browser picks the width the
+ * screen needs and shows it in the same element once it has come, the fade going on. Asked for only
+ * while the splash has time left to show it; on a link so slow that it has none, the small
+ * rendition stays, and the link is left to what the shell needs.
+ */
+function showFullPicture(image: HTMLImageElement): void {
+  if (image.hasAttribute('srcset') || holdLeft() === 0) return;
+  for (const { tag, attributes } of splashPicture(pictureUrl).children) {
+    if (tag === 'source') {
+      const source = document.createElement('source');
+      for (const [name, value] of Object.entries(attributes)) source.setAttribute(name, value);
+      image.before(source);
+    } else {
+      image.sizes = attributes.sizes ?? '';
+      image.srcset = attributes.srcset ?? '';
+    }
+  }
+}
+
 /**
  * The brand on cream at start-up; then it hands the root navigator over to the tab shell, once.
- * The page itself paints the picture before any script runs (index.html): this screen takes that
- * very picture over, its fade going on. Only where the page has none, as when the app starts over
- * after a fault, does it draw its own.
+ * The page itself paints the picture's small rendition before any script runs (index.html): this
+ * screen takes that very picture over, its fade going on, and has the full picture follow. Only
+ * where the page has none, as when the app starts over after a fault, does it draw its own.
  */
 export function SplashScreen() {
   const navigator = useNavigator();
@@ -92,9 +115,12 @@ export function SplashScreen() {
     if (picture && frame.current && picture.parentElement !== frame.current) {
       moveKeepingAnimations(picture, frame.current);
     }
-  }, []);
+    const image = pagePicture();
+    if (image && !drawsOwn) showFullPicture(image);
+  }, [drawsOwn]);
 
-  // The splash has no text: once its picture is up, the shell's fonts load behind it.
+  // The splash has no text: once its full picture is up, or was not asked for, the shell's font
+  // loads behind it.
   useEffect(() => {
     const picture = pagePicture();
     if (!picture || picture.complete) {
@@ -111,17 +137,14 @@ export function SplashScreen() {
 
   useEffect(() => {
     let mounted = true;
-    const timer = setTimeout(
-      () => {
-        if (!mounted) return;
-        performance.mark(startMarks.handOver);
-        navigator.replace(<DriverMainNavigationScreen />, {
-          kind: 'fade',
-          durationMs: SHELL_FADE_MS,
-        });
-      },
-      Math.max(0, SPLASH_HANDOVER_MS - (performance.now() - insertedAt())),
-    );
+    const timer = setTimeout(() => {
+      if (!mounted) return;
+      performance.mark(startMarks.handOver);
+      navigator.replace(<DriverMainNavigationScreen />, {
+        kind: 'fade',
+        durationMs: SHELL_FADE_MS,
+      });
+    }, holdLeft());
     return () => {
       mounted = false;
       clearTimeout(timer);

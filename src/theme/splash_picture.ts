@@ -23,6 +23,13 @@ export const SPLASH_WIDTHS = [360, 540, 720, 828, 1080, 1290] as const;
 
 export type SplashWidth = (typeof SPLASH_WIDTHS)[number];
 
+/**
+ * The small rendition of the same drawing that the page carries inside itself, so that the brand is
+ * up as soon as the page is, before any file has come: 72 px across, as lossy WebP, under 600 bytes.
+ * Its name keeps it out of the pictures the app ships as files of their own.
+ */
+export const SPLASH_INLINE = { file: 'inline_splash.webp', width: 72, quality: 60 } as const;
+
 /** The plain source, for a browser that takes none of the others, keeps the asset's own name. */
 export const SPLASH_DEFAULT_WIDTH: SplashWidth = 1080;
 
@@ -52,10 +59,14 @@ export interface SplashElement {
 }
 
 /**
- * The picture, as both the page (written into index.html) and the splash screen draw it, given the
- * address of each picture file where it is drawn.
+ * The full picture, as the splash screen draws it and as the page shows it where scripts are off,
+ * given the address of each picture file where it is drawn; the page's copy has no id, which the
+ * page's small rendition holds.
  */
-export function splashPicture(url: (file: string) => string): SplashElement {
+export function splashPicture(
+  url: (file: string) => string,
+  { withId = true } = {},
+): SplashElement {
   const sources = (format: SplashFormat) =>
     SPLASH_WIDTHS.map((width) => `${url(splashFile(width, format))} ${width}w`).join(', ');
   return {
@@ -70,16 +81,40 @@ export function splashPicture(url: (file: string) => string): SplashElement {
       {
         tag: 'img',
         attributes: {
-          id: SPLASH_IMAGE_ID,
+          ...(withId ? { id: SPLASH_IMAGE_ID } : {}),
           class: SPLASH_IMAGE_CLASS,
           src: url(splashFile(SPLASH_DEFAULT_WIDTH)),
           srcset: sources('png'),
           sizes: SPLASH_SIZES,
           alt: SPLASH_ALT,
-          // Ahead of the scripts, which the splash does not wait for.
+          // Asked for once the page's own files are in, ahead of what the app fetches next.
           fetchpriority: 'high',
           // Decoded beside the page rather than in the middle of its first frame, which then comes
           // sooner; the picture starts its fade all but transparent, so no frame misses it.
+          decoding: 'async',
+        },
+        children: [],
+      },
+    ],
+  };
+}
+
+/**
+ * The picture the page puts in first: the small rendition inside the page, as a `data:` address.
+ * The splash screen gives it the full picture's sources once the page's own files are in.
+ */
+export function inlineSplashPicture(dataUrl: string): SplashElement {
+  return {
+    tag: 'picture',
+    attributes: { class: SPLASH_CLASS },
+    children: [
+      {
+        tag: 'img',
+        attributes: {
+          id: SPLASH_IMAGE_ID,
+          class: SPLASH_IMAGE_CLASS,
+          src: dataUrl,
+          alt: SPLASH_ALT,
           decoding: 'async',
         },
         children: [],

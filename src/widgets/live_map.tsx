@@ -1,7 +1,7 @@
 import type { LatLngTuple, PolylineOptions } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { AttributionControl, MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Polyline, useMap } from 'react-leaflet';
 import type { CourierRoute } from '../models/courier_route';
 import type { GeoPoint } from '../models/geo_point';
 import { cssColor, type ColorName } from '../theme/palette';
@@ -9,6 +9,7 @@ import { useReducedMotion } from '../toolkit/reduced_motion';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { MapMarker } from './map_marker';
+import { RetryingTileLayer } from './retrying_tile_layer';
 import { MAX_NATIVE_ZOOM, TILE_ATTRIBUTION, TILE_URL } from './tile_server';
 import './live_map.css';
 
@@ -103,13 +104,7 @@ const FixedLayers = memo(function FixedLayers({
   );
   return (
     <>
-      <TileLayer
-        url={TILE_URL}
-        attribution={TILE_ATTRIBUTION}
-        maxNativeZoom={MAX_NATIVE_ZOOM}
-        maxZoom={MAX_ZOOM}
-        detectRetina={false}
-      />
+      <Tiles />
       <RegionName label={label} />
       <AttributionControl position="bottomright" prefix={false} />
       <Polyline positions={line} {...ROUTE_STYLE} />
@@ -126,6 +121,26 @@ const FixedLayers = memo(function FixedLayers({
     </>
   );
 });
+
+/**
+ * The map's tiles, in a layer of its own making that asks again for the tiles in view that failed.
+ * It is put on the map once and lives as long as the map: the screen's ticks never touch it.
+ */
+function Tiles() {
+  const map = useMap();
+  useEffect(() => {
+    const layer = new RetryingTileLayer(TILE_URL, {
+      attribution: TILE_ATTRIBUTION,
+      maxNativeZoom: MAX_NATIVE_ZOOM,
+      maxZoom: MAX_ZOOM,
+      detectRetina: false,
+    }).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map]);
+  return null;
+}
 
 /** Makes the box Leaflet focuses a named region, so focus lands on something with a role and name. */
 function RegionName({ label }: { label: string }) {

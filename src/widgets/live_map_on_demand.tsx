@@ -1,4 +1,5 @@
 import { Suspense, use, useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
+import { fontsAfter } from '../theme/fonts';
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { importAgain } from '../toolkit/import_again';
 import { retryingLoad } from '../toolkit/retrying_load';
@@ -11,13 +12,17 @@ type LiveMapProps = ComponentProps<typeof LiveMap>;
 type LiveMapModule = typeof import('./live_map');
 
 // Leaflet comes with the map, so the app starts without it and loads it when the map is first shown.
-const loadLiveMap = retryingLoad((attempt) =>
-  attempt === 1 ? import('./live_map') : importAgain<LiveMapModule>(liveMapChunk, attempt),
-);
+// Once the courier has asked for it, the map's code has the link before the app's font.
+const loadLiveMap = retryingLoad((attempt) => {
+  const code =
+    attempt === 1 ? import('./live_map') : importAgain<LiveMapModule>(liveMapChunk, attempt);
+  fontsAfter(code);
+  return code;
+});
 
 /**
  * The live map, its code loaded when it is first shown; until then the screen shows its plain
- * background. When the code cannot be had, as on a weak signal before the offline copy holds it, a
+ * background, and on a slow link a word that it is on its way. When the code cannot be had, as on a weak signal before the offline copy holds it, a
  * notice stands in its place, and the map comes by itself: it is asked for again after a pause that
  * grows with each failure while the browser is online, at once when the browser comes back online,
  * and at the screen's next opening. The rest of the screen works throughout.
@@ -40,7 +45,7 @@ export function LiveMapOnDemand(props: LiveMapProps) {
         />
       )}
     >
-      <Suspense fallback={null}>
+      <Suspense fallback={<MapLoading />}>
         <LoadedMap code={code} {...props} />
       </Suspense>
     </ErrorBoundary>
@@ -56,9 +61,38 @@ function MapUnavailable({ failures, onRetry }: { failures: number; onRetry: () =
   const handleRetry = useEffectEvent(onRetry);
   useEffect(() => retryWhileOnline(() => handleRetry(), failures), [failures]);
   return (
-    <div className="live-map-unavailable">
-      <p className="live-map-unavailable__title">Peta belum dapat dimuat</p>
-      <p className="live-map-unavailable__text">Peta muncul sendiri begitu sinyal kembali.</p>
+    <MapNotice title="Peta belum dapat dimuat" text="Peta muncul sendiri begitu sinyal kembali." />
+  );
+}
+
+/**
+ * While the map's code is on its way: said only once it takes longer than a good signal needs, so
+ * that a quick opening shows the plain background alone.
+ */
+function MapLoading() {
+  return (
+    <MapNotice
+      title="Peta sedang dimuat"
+      text="Peta muncul sendiri begitu selesai diunduh."
+      isLoading
+    />
+  );
+}
+
+/** A quiet word in the map's place, on its plain background. */
+function MapNotice({
+  title,
+  text,
+  isLoading = false,
+}: {
+  title: string;
+  text: string;
+  isLoading?: boolean;
+}) {
+  return (
+    <div className={isLoading ? 'live-map-notice live-map-notice--loading' : 'live-map-notice'}>
+      <p className="live-map-notice__title">{title}</p>
+      <p className="live-map-notice__text">{text}</p>
     </div>
   );
 }
