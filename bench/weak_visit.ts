@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { startMarks } from '../src/start_marks.ts';
-import { startGuardOptions } from '../src/start_recovery/start_recovery.ts';
 import { entryTime, valueOnceSet } from './first_visit.ts';
 import { CPU_SLOWDOWN, PHONE_CONTEXT, centreOf, type NetworkConditions } from './phone.ts';
 import { settled, titleShown, TOP_PAGE } from './page_state.ts';
@@ -10,8 +9,6 @@ const DETAIL = 'LV-TRK-1234ABCD';
 const MAP_CODE = /\/assets\/live_map-[\w-]+\.(js|css)$/;
 /** What a first visit on the slowest link may take to the live map, its tiles aside. */
 const MAP_WAIT_MS = 180_000;
-/** Past the guard's deadline by this much, for its timer's own lateness on the slowed CPU. */
-const GUARD_MARGIN_MS = 1000;
 
 /** A file the page fetched, with when it was on the link, in ms from the navigation. */
 export interface FileOnLink {
@@ -120,18 +117,6 @@ export async function weakVisit(
 
     await titleShown(page, LIST);
     await settled(page);
-    // The page's start guard starts the app again when a style sheet is still on its way at its
-    // deadline, the map's among them: the courier's tap waits for that deadline to pass.
-    await page.waitForFunction(
-      (deadline) => {
-        const [navigation] = performance.getEntriesByType(
-          'navigation',
-        ) as PerformanceNavigationTiming[];
-        return navigation && performance.now() > navigation.responseStart + deadline;
-      },
-      startGuardOptions.shellDeadlineMs + GUARD_MARGIN_MS,
-      { polling: 100, timeout: MAP_WAIT_MS },
-    );
     await tap(page, '.delivery-card >> nth=0');
     await titleShown(page, DETAIL);
     await settled(page);
