@@ -7,7 +7,7 @@ import { chunkUrlPlugin } from './build/chunk_url_plugin.ts';
 import { compileHintsPlugin } from './build/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 import { buildInputsPlugin } from './build/build_inputs.ts';
-import { buildTargets, engineFloor } from './build/engine_floor.ts';
+import { bundlerTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
 import { hostHeadersPlugin } from './build/host_headers.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
@@ -78,7 +78,7 @@ export default defineConfig({
   resolve: { alias: lighterRenderer },
   build: {
     // The engine floor of package.json's browserslist entry, for scripts and styles alike.
-    target: buildTargets(engineFloor()),
+    target: bundlerTargets(engineFloor()),
     assetsInlineLimit: 0,
   },
   test: {

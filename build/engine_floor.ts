@@ -32,6 +32,6 @@ export function engineFloor(root = process.cwd()): EngineFloor {
 }
 
 /** The floor as targets for the bundler and the CSS minifier. */
-export function buildTargets(floor: EngineFloor): string[] {
+export function bundlerTargets(floor: EngineFloor): string[] {
   return [`chrome${floor.chrome}`, `ios${floor.ios}`];
 }

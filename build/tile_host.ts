@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { DEFAULT_TILE_HOST } from '../src/widgets/tile_server.ts';
+import { DEFAULT_TILE_HOST } from '../src/widgets/tile_source.ts';
 
 /** One label of a host name: letters, digits and inner hyphens, at most 63 characters. */
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
+import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
 import { SHOWN } from '../support/expected';
 import { openPhone, settle, type Phone } from '../support/phone';
 import type { Target } from '../support/targets';

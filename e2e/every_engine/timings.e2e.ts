@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { startMarks } from '../../src/start_marks';
 import { SPLASH_IMAGE_ID } from '../../src/theme/splash_picture';
-import { PAGE_CLASS } from '../../src/toolkit/shown_page';
+import { PAGE_CLASS } from '../../src/toolkit/page_selectors';
 import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
 import { SHOWN, TIMES } from '../support/expected';
 import {

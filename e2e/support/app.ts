@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, onTestFinished, type TestContext } from 'vitest';
 import { readRgb } from '../../tools/png';
-import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
+import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
 import type { FixtureName } from '../fixtures/deliveries';
 import { sharedBrowser } from './browser';
 import { SHOWN } from './expected';

@@ -1,4 +1,4 @@
-import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
+import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
 import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
 import type { InPage } from './layout';
 

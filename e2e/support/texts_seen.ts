@@ -1,4 +1,4 @@
-import { SHOWN_PAGES } from '../../src/toolkit/shown_page';
+import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
 import type { InPage } from './layout';
 
 /**

@@ -12,7 +12,7 @@ import type { ColorName } from '../theme/palette';
 import { useKeepAwake } from '../toolkit/keep_awake';
 import { useMessages, type Message } from '../toolkit/message_host';
 import { useNavigator } from '../toolkit/navigator';
-import { usePageShown } from '../toolkit/page_shown';
+import { usePageShown } from '../toolkit/page_shown_context';
 import { AppBar } from '../widgets/app_bar';
 import { Button, IconButton } from '../widgets/buttons';
 import { Icon } from '../widgets/icon';

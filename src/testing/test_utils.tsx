@@ -3,7 +3,7 @@ import { createRef, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { MessageHost } from '../toolkit/message_host';
 import { Navigator, type NavigatorHandle } from '../toolkit/navigator';
-import { shownPage } from '../toolkit/shown_page';
+import { shownPage } from '../toolkit/page_selectors';
 
 /** Mounts a first page inside the app's message host and a navigator, as the app does. */
 export function renderApp(firstPage: ReactNode) {

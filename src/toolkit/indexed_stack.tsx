@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PageShownContext, usePageShown } from './page_shown';
+import { PageShownContext, usePageShown } from './page_shown_context';
 import { nextPaint } from './paint_mark';
-import { firstUsable } from './shown_page';
+import { firstUsable } from './page_selectors';
 import './indexed_stack.css';
 
 interface IndexedStackProps {

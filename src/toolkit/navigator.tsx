@@ -14,8 +14,8 @@ import {
 import { platformTransition, transitionDuration, type PageTransition } from './motion';
 import * as stack from './navigator_stack';
 import { isLiving, type Route, type StackChange } from './navigator_stack';
-import { PageShownContext, usePageShown } from './page_shown';
-import { PAGE_CLASS } from './shown_page';
+import { PageShownContext, usePageShown } from './page_shown_context';
+import { PAGE_CLASS } from './page_selectors';
 import './navigator.css';
 
 /** What a screen, or an owner holding a ref, can do with a stack of pages. */

@@ -10,7 +10,7 @@ import { Icon } from './icon';
 import type { IconName } from './icons';
 import { MapMarker } from './map_marker';
 import { RetryingTileLayer } from './retrying_tile_layer';
-import { MAX_NATIVE_ZOOM, TILE_ATTRIBUTION, TILE_URL } from './tile_server';
+import { MAX_NATIVE_ZOOM, TILE_ATTRIBUTION, TILE_URL } from './tile_source';
 import './live_map.css';
 
 const CENTER: LatLngTuple = [-6.222, 106.814];

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedStack } from './indexed_stack';
 import { Navigator, type NavigatorHandle } from './navigator';
-import { usePageShown } from './page_shown';
+import { usePageShown } from './page_shown_context';
 
 function Probe({ name }: { name: string }) {
   return <p data-probe={name} data-shown={String(usePageShown())} />;

@@ -9,8 +9,11 @@ export const DEFAULT_TILE_HOST = 'tile.openstreetmap.org';
 export const TILE_HOST =
   (import.meta.env as ImportMetaEnv | undefined)?.VITE_TILE_HOST ?? DEFAULT_TILE_HOST;
 
+/** Where the server keeps each tile: the XYZ path of the standard server. */
+export const TILE_PATH = '/{z}/{x}/{y}.png';
+
 /** Raster tiles over HTTPS at the XYZ paths of the standard server. */
-export const TILE_URL = `https://${TILE_HOST}/{z}/{x}/{y}.png`;
+export const TILE_URL = `https://${TILE_HOST}${TILE_PATH}`;
 
 /** The server's licence asks for this credit, linked to its copyright page. */
 export const TILE_ATTRIBUTION =
