@@ -21,14 +21,20 @@ const LAYERS = [
 ];
 
 /**
- * The folders beside src/, each a room of its own: the browser tests, the benchmark, the scripts
- * that make assets, the build's plugins, and the tools they share (browser launchers, trace and
- * picture readers).
+ * The folders beside src/, each a room of its own: the browser tests, the benchmark, the phone
+ * harness they both open, the scripts that make assets, the build's plugins, and the tools they
+ * share (browser launchers, trace and picture readers).
  */
-const ROOMS = ['e2e', 'bench', 'scripts', 'build', 'tools'];
+const ROOMS = ['e2e', 'bench', 'harness', 'scripts', 'build', 'tools'];
 
 const E2E_MESSAGE =
   'The browser tests are the top of the house: nothing outside e2e/ imports them.';
+
+const HARNESS_MESSAGE =
+  'The harness opens the app on a phone for the browser tests and the bench: it stands on the app and the tools alone.';
+
+const OPENS_HARNESS_MESSAGE =
+  'Only the browser tests and the bench, and the configs that run them, open the phone harness.';
 
 /**
  * What React's types offer and Preact's React layer lacks: the layer (src/renderer/react_on_preact.ts)
@@ -113,7 +119,7 @@ export default defineConfig(
   // Each file sees the globals of where it runs: the app and its test pages in a browser, the tools
   // in Node, the service worker in its own scope. Unit tests run in Node on a simulated document.
   {
-    files: ['src/**', 'bench/baseline/**', 'e2e/fixtures/harness.tsx'],
+    files: ['src/**', 'bench/baseline/**', 'harness/fixtures/fixture_page.tsx'],
     ignores: ['src/service_worker/sw.ts'],
     languageOptions: { globals: globals.browser },
   },
@@ -130,6 +136,7 @@ export default defineConfig(
       'bench/*.ts',
       'e2e/*.ts',
       'e2e/support/**',
+      'harness/**/*.ts',
     ],
     languageOptions: { globals: globals.node },
   },
@@ -145,7 +152,7 @@ export default defineConfig(
   },
   {
     // The layers import one way only, so each can be read and changed without the ones above it.
-    files: ['{src,e2e,bench,scripts,build,tools}/**/*.{ts,tsx}', '*.ts'],
+    files: ['{src,e2e,bench,harness,scripts,build,tools}/**/*.{ts,tsx}', '*.ts'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx'] } },
@@ -194,8 +201,14 @@ export default defineConfig(
               ['e2e'],
               E2E_MESSAGE,
             ),
+            forbid('harness', ['bench', 'scripts', 'build', 'config'], HARNESS_MESSAGE),
+            forbid(
+              ['app', ...LAYERS, 'scripts', 'build', 'tools'],
+              ['harness'],
+              OPENS_HARNESS_MESSAGE,
+            ),
             {
-              from: { element: { type: 'tools' } },
+              from: { element: { type: ['tools', 'harness'] } },
               disallow: { to: { file: { path: '**/*.test.{ts,tsx}' } } },
               message: 'A tool serves the tests and knows none of them.',
             },
@@ -215,9 +228,9 @@ export default defineConfig(
     },
   },
   {
-    // The app, its tests and the fixture harness get Preact's React layer for `react`; the bench's
+    // The app, its tests and the fixture page get Preact's React layer for `react`; the bench's
     // yardstick page gets React itself. A default or namespace import would hide which names it uses.
-    files: ['src/**/*.{ts,tsx}', 'e2e/fixtures/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'harness/fixtures/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -29,6 +29,8 @@ const BROWSER_TESTS = /^The browser tests are the top of the house/;
 const TOOL = /^A tool serves the tests and knows none of them/;
 const SCRIPT = /^A script makes assets with the tools and the app, never with the benchmark/;
 const BUILD = /^The build stands on the app and the tools alone/;
+const HARNESS = /^The harness opens the app on a phone for the browser tests and the bench/;
+const OPENS_HARNESS = /^Only the browser tests and the bench, and the configs that run them, open/;
 
 describe('import layers', () => {
   it.each([
@@ -59,13 +61,33 @@ describe('import layers', () => {
     ['src/models/planted.ts', "import '../widgets/icons';", RECORD],
     ['src/models/planted.ts', "import '../screens/splash_screen';", RECORD],
     ['src/models/planted.ts', "import { startMarks } from '../start_marks';", RECORD],
-    ['src/planted.ts', "import '../e2e/support/app';", BROWSER_TESTS],
-    ['src/toolkit/planted.ts', "import '../../e2e/fixtures/deliveries';", BROWSER_TESTS],
-    ['bench/planted.ts', "import { openApp } from '../e2e/support/app';", BROWSER_TESTS],
-    ['scripts/planted.ts', "import '../e2e/support/browser';", BROWSER_TESTS],
-    ['build/planted.ts', "void import('../e2e/support/app');", BROWSER_TESTS],
+    ['src/planted.ts', "import '../e2e/support/page_steps';", BROWSER_TESTS],
+    ['src/toolkit/planted.ts', "import '../../e2e/support/skip';", BROWSER_TESTS],
+    ['bench/planted.ts', "import { topPage } from '../e2e/support/page_steps';", BROWSER_TESTS],
+    ['scripts/planted.ts', "import '../e2e/support/installed_app';", BROWSER_TESTS],
+    ['build/planted.ts', "void import('../e2e/support/page_steps');", BROWSER_TESTS],
     ['tools/planted.ts', "export * from '../e2e/support/layout';", BROWSER_TESTS],
-    ['planted.ts', "import './e2e/support/app';", BROWSER_TESTS],
+    ['harness/planted.ts', "import '../e2e/support/layout';", BROWSER_TESTS],
+    [
+      'harness/phone/planted.ts',
+      "import { skipOnThisEngine } from '../../e2e/support/skip';",
+      BROWSER_TESTS,
+    ],
+    ['planted.ts', "import './e2e/support/page_steps';", BROWSER_TESTS],
+    ['harness/planted.ts', "import { timingRun } from '../bench/timing_run';", HARNESS],
+    ['harness/phone/planted.ts', "import '../../build/build_inputs';", HARNESS],
+    ['harness/planted.ts', "import '../scripts/brand_mark';", HARNESS],
+    ['harness/planted.ts', "import '../vite.config';", HARNESS],
+    ['src/planted.ts', "import '../harness/expected';", OPENS_HARNESS],
+    [
+      'src/toolkit/planted.ts',
+      "import { SHOWN_PAGES } from '../../harness/app_contract';",
+      OPENS_HARNESS,
+    ],
+    ['tools/planted.ts', "import '../harness/engines/engines';", OPENS_HARNESS],
+    ['build/planted.ts', "import '../harness/tested_build';", OPENS_HARNESS],
+    ['scripts/planted.ts', "void import('../harness/screens');", OPENS_HARNESS],
+    ['harness/planted.ts', "import '../tools/png.test';", TOOL],
     ['tools/planted.ts', "import '../src/toolkit/navigator.test';", TOOL],
     ['tools/planted.ts', "import '../build/icon_plugin.test.ts';", TOOL],
     ['scripts/planted.ts', "import { summarize } from '../bench/stats';", SCRIPT],
@@ -89,6 +111,13 @@ describe('import layers', () => {
     ['e2e/planted.ts', "import './support/app';"],
     ['e2e/support/planted.ts', "import '../../scripts/brand_mark';"],
     ['e2e/planted.ts', "import '../vite.config';"],
+    ['e2e/planted.ts', "import '../harness/phone/open_phone';"],
+    ['e2e/support/planted.ts', "import { SHOWN } from '../../harness/expected';"],
+    ['bench/planted.ts', "import '../harness/phone/playwright_context';"],
+    ['planted.ts', "import './harness/engines/engines';"],
+    ['harness/planted.ts', "import '../src/toolkit/page_selectors';"],
+    ['harness/planted.ts', "import '../tools/chromium';"],
+    ['harness/phone/planted.ts', "import '../app_contract';"],
     ['bench/planted.ts', "import '../src/start_marks';"],
     ['bench/planted.ts', "import '../tools/chromium';"],
     ['scripts/planted.ts', "import '../tools/chromium';"],
@@ -229,7 +258,7 @@ describe('React exports the renderer lacks', () => {
     ['src/widgets/planted.tsx', "import { useState, useActionState } from 'react';"],
     ['src/toolkit/planted.ts', "import { useFormStatus } from 'react-dom';"],
     ['src/screens/planted.test.tsx', "import { act } from 'react';"],
-    ['e2e/fixtures/planted.tsx', "import { cache } from 'react';"],
+    ['harness/fixtures/planted.tsx', "import { cache } from 'react';"],
     ['src/screens/planted.tsx', "import React from 'react';"],
     ['src/screens/planted.tsx', "import * as React from 'react';"],
   ])('%s may not `%s`', async (path, code) => {

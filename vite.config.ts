@@ -58,7 +58,7 @@ export default defineConfig({
     // Hot reload of components with their state kept. The JSX stays React's, sent to Preact by the
     // aliases below, which serve the libraries too. `preact/debug` comes from src/main.tsx: the
     // preset would add it to whichever page's script it saw first, and the dependency scan sees the
-    // bench's and the test harness's pages too.
+    // bench's pages and the tests' fixture page too.
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     workflowParserWithoutSourceMaps(),
     tileHostPlugin(),
@@ -90,6 +90,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
       'tools/**/*.test.ts',
       'e2e/support/**/*.test.ts',
+      'harness/**/*.test.ts',
     ],
     setupFiles: ['src/testing/setup.ts'],
     css: true,

@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
-import { EVERY_ENGINE_FOLDER, webKitEngine } from './tools/webkit.ts';
+import { chosenEngine, EVERY_ENGINE_FOLDER } from './harness/engines/engines.ts';
 
-// Browser tests: real browsers against the built app in dist/ (run `npm run build` first). A WebKit
-// engine, which only WebDriver drives, runs the tests written against the engine-neutral phone.
+// Browser tests: real browsers against the built app in dist/ (run `npm run build` first). An
+// engine only WebDriver drives (WebKit) runs the tests written against the engine-neutral phone.
 export default defineConfig({
   test: {
-    include: webKitEngine(process.env.E2E_ENGINE)
-      ? [`${EVERY_ENGINE_FOLDER}/**/*.e2e.ts`]
-      : ['e2e/**/*.e2e.ts'],
+    include:
+      chosenEngine().driver === 'WebDriver'
+        ? [`${EVERY_ENGINE_FOLDER}/**/*.e2e.ts`]
+        : ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,

@@ -7,11 +7,13 @@ import { measureBundle } from './bundle.ts';
 import { collectFigures } from './figures.ts';
 import { runLighthouse } from './lighthouse.ts';
 import { memoryRun, type MemoryRun } from './memory_run.ts';
-import { CPU_SLOWDOWN, launchChromium, PHONE } from './phone.ts';
+import { PHONE } from '../harness/phone/playwright_context.ts';
+import { launchChromium } from '../tools/chromium.ts';
+import { buildAppAndYardsticks, APP_DIST, serveBuilds } from './builds.ts';
+import { CPU_SLOWDOWN } from './measured_page.ts';
 import { linkFigures } from './link_figures.ts';
 import { runLinkVisits } from './link_runs.ts';
 import { formatReport, writeReport, type Check, type Report } from './report.ts';
-import { APP_DIST, buildTargets, serveTargets } from './targets.ts';
 import { timingRun, type TimingRun } from './timing_run.ts';
 
 /** Timing runs go one after another, so that nothing else competes for the CPU. */
@@ -68,8 +70,8 @@ async function main(): Promise<void> {
   // Read before the build, as the figures are of what was built then.
   const commit = gitCommit();
   console.log('Building the app and the blank page…');
-  await buildTargets();
-  const served = await serveTargets();
+  await buildAppAndYardsticks();
+  const served = await serveBuilds();
   const browser = await launchChromium();
   try {
     const timing: TimingRun[] = [];

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 import { SPLASH_HANDOVER_MS } from '../src/theme/splash_timing.ts';
 import { startMarks } from '../src/start_marks.ts';
-import { openPhone, type NetworkConditions } from './phone.ts';
+import { openMeasuredPage, type NetworkConditions } from './measured_page.ts';
 import { ENTRY_DELIVERY_MS } from './taps.ts';
 
 const KBIT = 1000 / 8;
@@ -53,7 +53,7 @@ export const entryTime = (name: string, type: string) =>
  * cache and no service worker yet, every file from the bench's own server, gzip-compressed.
  */
 export async function firstVisit(browser: Browser, url: string): Promise<FirstVisit> {
-  const { context, page, cdp } = await openPhone(browser, url, {
+  const { context, page, cdp } = await openMeasuredPage(browser, url, {
     probes: false,
     network: SLOW_3G,
   });

@@ -1,6 +1,6 @@
+import { launchChromium } from '../tools/chromium.ts';
 import { bytesBeforeShell, type LinkKind, type LinkVisits } from './link_figures.ts';
 import { WEAK_LINKS } from './link_floor.ts';
-import { launchChromium } from './phone.ts';
 import { serveStatic } from './server.ts';
 import { canMakeLinks, makeWeakLink } from './weak_link.ts';
 import { weakVisit, type WeakVisit } from './weak_visit.ts';

@@ -9,9 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { hostHeaders } from '../build/host_headers.ts';
+import { TILE_PATH } from '../harness/app_contract.ts';
 import { TYPES, UNKNOWN } from './server.ts';
-
-const TILE_PATH = /^\/\d+\/\d+\/\d+\.png$/;
 
 export interface LinkServer {
   port: number;

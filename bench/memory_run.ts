@@ -1,10 +1,13 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { BACK_BUTTON, mapLoaded, settled, titleShown, TOP_PAGE } from './page_state.ts';
-import { centreOf, openPhone } from './phone.ts';
+import { SHOWN_PAGES } from '../harness/app_contract.ts';
+import { SHOWN } from '../harness/expected.ts';
+import { waitUntilQuiet } from '../harness/quiet_page.ts';
+import { centreOf, openMeasuredPage } from './measured_page.ts';
+import { BACK_BUTTON, mapLoaded, titleShown } from './page_state.ts';
 
-const LIST = 'Pengiriman Saya';
-const DETAIL = 'LV-TRK-1234ABCD';
-const LIVE = 'Navigasi Pengantaran Aktif';
+const LIST = SHOWN.listTitle;
+const DETAIL = SHOWN.pendingDelivery;
+const LIVE = SHOWN.liveTitle;
 /** Ripples and message bars end within this; nothing short-lived is left when counting. */
 const QUIET_MS = 600;
 /**
@@ -54,23 +57,23 @@ async function tapAt(page: Page, selector: string): Promise<void> {
 
 /** Opens the live screen from the detail screen and closes it again with the back control. */
 async function liveCycle(page: Page): Promise<void> {
-  await tapAt(page, `${TOP_PAGE} .detail-actions button`);
+  await tapAt(page, `${SHOWN_PAGES} .detail-actions button`);
   await titleShown(page, LIVE);
   await mapLoaded(page);
-  await settled(page);
+  await waitUntilQuiet(page);
   await tapAt(page, BACK_BUTTON);
   await titleShown(page, DETAIL);
-  await settled(page);
+  await waitUntilQuiet(page);
 }
 
 /** Opens the first delivery's detail from the list and closes it again. */
 async function detailCycle(page: Page): Promise<void> {
   await tapAt(page, '.delivery-card');
   await titleShown(page, DETAIL);
-  await settled(page);
+  await waitUntilQuiet(page);
   await tapAt(page, BACK_BUTTON);
   await titleShown(page, LIST);
-  await settled(page);
+  await waitUntilQuiet(page);
 }
 
 /** Warms up, counts, runs the cycles, counts again. */
@@ -97,19 +100,19 @@ export async function memoryRun(
   appUrl: string,
   cycles: number,
 ): Promise<MemoryRun> {
-  const { context, page, cdp } = await openPhone(browser, appUrl, {
+  const { context, page, cdp } = await openMeasuredPage(browser, appUrl, {
     probes: false,
     cpuSlowdown: 1,
   });
   await titleShown(page, LIST);
-  await settled(page);
+  await waitUntilQuiet(page);
   await tapAt(page, '.delivery-card');
   await titleShown(page, DETAIL);
-  await settled(page);
+  await waitUntilQuiet(page);
   const live = await cyclesLeave(page, cdp, liveCycle, cycles);
   await tapAt(page, BACK_BUTTON);
   await titleShown(page, LIST);
-  await settled(page);
+  await waitUntilQuiet(page);
   const detail = await cyclesLeave(page, cdp, detailCycle, cycles);
   await context.close();
   return { live, detail };

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
+import { SHOWN_PAGES } from '../harness/app_contract.ts';
 
-/** The page the driver sees: no inert or hidden page or tab around it, and no frame of navigators. */
-export const TOP_PAGE = '.route:not([inert], [hidden], [inert] *, [hidden] *):not(:has(.route))';
-export const BACK_BUTTON = `${TOP_PAGE} button[aria-label="Back"]`;
+/** The back control of the page the driver sees. */
+export const BACK_BUTTON = `${SHOWN_PAGES} button[aria-label="Back"]`;
 
 /** Checks the page's state every 50 ms: the times themselves are taken in the page, not here. */
 const POLL = { polling: 50, timeout: 60_000 } as const;
@@ -41,15 +41,6 @@ export function startEntries(page: Page, insertedMark: string): Promise<StartEnt
   }, insertedMark);
 }
 
-/** Waits until no page of any navigator is coming in or going out. */
-export function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => document.querySelector('.route--entering, .route--leaving') === null,
-    undefined,
-    POLL,
-  );
-}
-
 /** Waits until a page with this title is the visible tab's top page. */
 export function titleShown(page: Page, title: string): Promise<unknown> {
   return page.waitForFunction(
@@ -57,7 +48,7 @@ export function titleShown(page: Page, title: string): Promise<unknown> {
       [...document.querySelectorAll<HTMLElement>(`${top} [data-page-title]`)].some((element) =>
         element.textContent.startsWith(text),
       ),
-    { text: title, top: TOP_PAGE },
+    { text: title, top: SHOWN_PAGES },
     POLL,
   );
 }

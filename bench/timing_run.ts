@@ -1,15 +1,16 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startMarks } from '../src/start_marks.ts';
 import { baselineMarks } from './baseline/baseline_marks.ts';
+import { SHOWN_PAGES } from '../harness/app_contract.ts';
+import { SHOWN } from '../harness/expected.ts';
+import { waitUntilQuiet } from '../harness/quiet_page.ts';
 import {
   BACK_BUTTON,
   fetchedFiles,
   mapLoaded,
   markTime,
-  settled,
   startEntries,
   titleShown,
-  TOP_PAGE,
 } from './page_state.ts';
 import { firstVisit, type FirstVisit } from './first_visit.ts';
 import {
@@ -19,9 +20,9 @@ import {
   PLANTED_CLASS,
   traceEvents,
 } from '../tools/trace.ts';
-import { centreOf, openPhone, type PhonePage } from './phone.ts';
+import { centreOf, openMeasuredPage, type MeasuredPage } from './measured_page.ts';
 import { ENTRY_DELIVERY_MS, measureTap, type TapTiming } from './taps.ts';
-import type { Served } from './targets.ts';
+import type { ServedBuilds } from './builds.ts';
 
 /** The courier's ten moves take 30 s; the last tick is given a second to land. */
 const RIDE_MS = 31_000;
@@ -38,12 +39,12 @@ const MEDIA_CHANGE_SETTLE_MS = 10_000;
 const STEPPED_PULSE_FRAMES = 60;
 const LONG_TASK_MS = 50;
 
-const LIST = 'Pengiriman Saya';
-const LIVE = 'Navigasi Pengantaran Aktif';
+const LIST = SHOWN.listTitle;
+const LIVE = SHOWN.liveTitle;
 const HALO = 'courier-marker__halo';
 /** How long the planted main-thread animation runs in the traced opening. */
 const PLANTED_ANIMATION_MS = 300;
-const DELIVERY_TITLES = ['LV-TRK-1234ABCD', 'LV-TRK-5678EFGH'] as const;
+const DELIVERY_TITLES = [SHOWN.pendingDelivery, SHOWN.pickedUpDelivery] as const;
 /** The tab taps of a run, each to a tab other than the one shown; the run ends on tab 0. */
 const TAB_TAPS = [1, 2, 1, 0] as const;
 /** The card taps of a run; the run goes on from the last detail to the live screen. */
@@ -121,7 +122,7 @@ export interface TimingRun {
 }
 
 async function startBaseline(browser: Browser, url: string): Promise<BaselineTimes> {
-  const { context, page } = await openPhone(browser, url, { probes: true });
+  const { context, page } = await openMeasuredPage(browser, url, { probes: true });
   const firstPaint = await markTime(page, baselineMarks.firstPaint);
   const reactFirstCommit = await markTime(page, baselineMarks.reactFirstCommit);
   await context.close();
@@ -129,8 +130,11 @@ async function startBaseline(browser: Browser, url: string): Promise<BaselineTim
 }
 
 /** Starts the app and waits for the tab shell; the page stays open for what follows. */
-async function startApp(browser: Browser, url: string): Promise<PhonePage & { times: StartTimes }> {
-  const phone = await openPhone(browser, url, { probes: true });
+async function startApp(
+  browser: Browser,
+  url: string,
+): Promise<MeasuredPage & { times: StartTimes }> {
+  const phone = await openMeasuredPage(browser, url, { probes: true });
   const { page } = phone;
   const shellFirstPaint = await markTime(page, startMarks.shellFirstPaint);
   // The browser delivers its paint entries a little after the frame they are of.
@@ -214,7 +218,7 @@ function shippedPulse(page: Page): Promise<ShippedPulse> {
 
 /** A page of nothing but the app's pulse, on the phone, left running. */
 async function openPulsePage(browser: Browser, url: string, pulse: ShippedPulse) {
-  const phone = await openPhone(browser, url, { probes: false });
+  const phone = await openMeasuredPage(browser, url, { probes: false });
   await phone.page.evaluate(({ keyframes, timing, style }) => {
     const element = document.getElementById('pulse');
     if (!element) throw new Error('the pulse page has no #pulse');
@@ -226,7 +230,7 @@ async function openPulsePage(browser: Browser, url: string, pulse: ShippedPulse)
 
 /** Leaflet alone with one marker, left open once its tiles are in. */
 async function openLeafletPage(browser: Browser, url: string) {
-  const phone = await openPhone(browser, url, { probes: false });
+  const phone = await openMeasuredPage(browser, url, { probes: false });
   await phone.page.waitForFunction(
     () =>
       document.querySelectorAll('.leaflet-tile').length > 0 &&
@@ -251,7 +255,7 @@ async function back(page: Page, to: string): Promise<void> {
   const point = await centreOf(page, BACK_BUTTON);
   await page.touchscreen.tap(point.x, point.y);
   await titleShown(page, to);
-  await settled(page);
+  await waitUntilQuiet(page);
 }
 
 /**
@@ -259,11 +263,11 @@ async function back(page: Page, to: string): Promise<void> {
  * the last app page, taps on the tabs and the delivery cards, and the live screen through its
  * whole ride.
  */
-export async function timingRun(browser: Browser, urls: Served): Promise<TimingRun> {
+export async function timingRun(browser: Browser, urls: ServedBuilds): Promise<TimingRun> {
   const visit = await firstVisit(browser, urls.appUrl);
   const baseline: BaselineTimes[] = [];
   const starts: StartTimes[] = [];
-  let app: PhonePage | undefined;
+  let app: MeasuredPage | undefined;
   for (let start = 0; start < STARTS_PER_RUN; start++) {
     const last = start === STARTS_PER_RUN - 1;
     // Turns of which goes first; the last pair starts with the blank page, so that nothing of the
@@ -283,25 +287,25 @@ export async function timingRun(browser: Browser, urls: Served): Promise<TimingR
   // that both are as old in each window.
   const leafletPage = await openLeafletPage(browser, urls.leafletUrl);
   await titleShown(page, LIST);
-  await settled(page);
+  await waitUntilQuiet(page);
 
   const tabTaps: TapTiming[] = [];
   for (const tab of TAB_TAPS) {
     const point = await centreOf(page, tabSelector(tab));
     tabTaps.push(await measureTap(page, point, () => tabShown(page, tab)));
-    await settled(page);
+    await waitUntilQuiet(page);
   }
 
   const cardTaps: TapTiming[] = [];
   for (const [position, card] of CARD_TAPS.entries()) {
     const point = await centreOf(page, cardSelector(card));
     cardTaps.push(await measureTap(page, point, () => titleShown(page, DELIVERY_TITLES[card])));
-    await settled(page);
+    await waitUntilQuiet(page);
     if (position < CARD_TAPS.length - 1) await back(page, LIST);
   }
   const fetchedBeforeLive = await fetchedFiles(page);
 
-  const openButton = await centreOf(page, `${TOP_PAGE} .detail-actions button`);
+  const openButton = await centreOf(page, `${SHOWN_PAGES} .detail-actions button`);
   // Traced from the opening on, as the compositor's verdict comes when the pulse starts.
   await browser.startTracing(page, { categories: ANIMATION_TRACE });
   const openedAt = await page.evaluate(() => performance.now());

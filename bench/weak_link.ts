@@ -1,12 +1,13 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, X509Certificate } from 'node:crypto';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.ts';
+import type { Browser } from 'playwright-core';
+import { selfSignedCertificate } from '../tools/certificate.ts';
+import { findChromium, launchChromium } from '../tools/chromium.ts';
 import type { LinkProfile } from './link_floor.ts';
 import { LINK_HOST_ENV, READY, type LinkHostConfig } from './link_host_config.ts';
 
@@ -50,48 +51,17 @@ export async function canMakeLinks(): Promise<boolean> {
   }
 }
 
+/**
+ * The bench's own certificate for the app's and the tile server's names, in `folder` for the host,
+ * and the hash of its public key: Chromium takes a certificate whose public key it is told as
+ * valid, service workers included, where it would only ignore the errors of any other.
+ */
 async function certificate(folder: string) {
-  const key = join(folder, 'key.pem');
-  const cert = join(folder, 'cert.pem');
-  await run('openssl', [
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-days',
-    '2',
-    '-keyout',
-    key,
-    '-out',
-    cert,
-    '-subj',
-    `/CN=${APP_HOST}`,
-    '-addext',
-    `subjectAltName=DNS:${APP_HOST},DNS:${TILE_HOST}`,
-  ]);
-  // Chromium takes a certificate whose public key it is told as valid, service workers included,
-  // where it would only ignore the errors of any other.
-  const { stdout: publicKey } = await run('openssl', ['x509', '-in', cert, '-pubkey', '-noout']);
-  const der = await pipe('openssl', ['pkey', '-pubin', '-outform', 'der'], Buffer.from(publicKey));
-  const spki = createHash('sha256').update(der).digest('base64');
-  return { key, cert, spki };
-}
-
-/** Runs a command with `input` on its standard input; answers its standard output. */
-function pipe(command: string, args: string[], input: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'inherit'] });
-    const out: Buffer[] = [];
-    child.stdout.on('data', (data: Buffer) => out.push(data));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(Buffer.concat(out))
-        : reject(new Error(`${command} ended with ${String(code)}`)),
-    );
-    child.stdin.end(input);
-  });
+  const { key, cert } = await selfSignedCertificate([`DNS:${APP_HOST}`, `DNS:${TILE_HOST}`]);
+  const files = { key: join(folder, 'key.pem'), cert: join(folder, 'cert.pem') };
+  await Promise.all([writeFile(files.key, key), writeFile(files.cert, cert)]);
+  const publicKey = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  return { ...files, spki: createHash('sha256').update(publicKey).digest('base64') };
 }
 
 /** Makes both namespaces and the pair between them; answers what takes them down again. */
@@ -208,15 +178,11 @@ export async function makeWeakLink(root: string, link: LinkProfile): Promise<Wea
       `#!/bin/sh\nexec ip netns exec ${spaces.phone} ${JSON.stringify(findChromium())} "$@"\n`,
     );
     await chmod(launcher, 0o755);
-    const browser = await chromium.launch({
-      executablePath: launcher,
-      args: [
-        ...CHROMIUM_ARGS,
-        `--host-resolver-rules=MAP ${APP_HOST} ${SERVER_ADDRESS}, MAP ${TILE_HOST} ${SERVER_ADDRESS}`,
-        // The certificate is the bench's own, made for this run.
-        `--ignore-certificate-errors-spki-list=${spki}`,
-      ],
-    });
+    const browser = await launchChromium(launcher, [
+      `--host-resolver-rules=MAP ${APP_HOST} ${SERVER_ADDRESS}, MAP ${TILE_HOST} ${SERVER_ADDRESS}`,
+      // The certificate is the bench's own, made for this run.
+      `--ignore-certificate-errors-spki-list=${spki}`,
+    ]);
     await settleNetwork(browser);
     const started = host;
     return {

@@ -1,11 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { startMarks } from '../src/start_marks.ts';
+import { SHOWN_PAGES } from '../harness/app_contract.ts';
+import { SHOWN } from '../harness/expected.ts';
+import { newPhoneContext } from '../harness/phone/playwright_context.ts';
+import { waitUntilQuiet } from '../harness/quiet_page.ts';
 import { entryTime, valueOnceSet } from './first_visit.ts';
-import { CPU_SLOWDOWN, PHONE_CONTEXT, centreOf, type NetworkConditions } from './phone.ts';
-import { settled, titleShown, TOP_PAGE } from './page_state.ts';
+import { CPU_SLOWDOWN, centreOf, slowDown, type NetworkConditions } from './measured_page.ts';
+import { titleShown } from './page_state.ts';
 
-const LIST = 'Pengiriman Saya';
-const DETAIL = 'LV-TRK-1234ABCD';
 const MAP_CODE = /\/assets\/live_map-[\w-]+\.(js|css)$/;
 /** What a first visit on the slowest link may take to the live map, its tiles aside. */
 const MAP_WAIT_MS = 180_000;
@@ -87,19 +89,11 @@ export async function weakVisit(
   url: string,
   network?: NetworkConditions,
 ): Promise<WeakVisit> {
-  const context = await browser.newContext({
-    ...PHONE_CONTEXT,
-    serviceWorkers: 'allow',
-    ignoreHTTPSErrors: true,
-  });
+  const context = await newPhoneContext(browser, { serviceWorker: true, ignoreHTTPSErrors: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
-    }
+    await slowDown(cdp, CPU_SLOWDOWN, network);
     await page.goto(url, { waitUntil: 'commit' });
     const shellShown = await valueOnceSet(cdp, entryTime(startMarks.shellFirstPaint, 'mark'));
     const splashInserted = await valueOnceSet(cdp, entryTime(startMarks.splashInserted, 'mark'));
@@ -115,12 +109,12 @@ export async function weakVisit(
       shown.filter((file) => named.has(file.file)).reduce((sum, file) => sum + file.bytes, 0);
     const beforeShell = shown.filter((file) => file.startMs < shellShown);
 
-    await titleShown(page, LIST);
-    await settled(page);
+    await titleShown(page, SHOWN.listTitle);
+    await waitUntilQuiet(page);
     await tap(page, '.delivery-card >> nth=0');
-    await titleShown(page, DETAIL);
-    await settled(page);
-    const tappedAt = await tap(page, `${TOP_PAGE} .detail-actions button`);
+    await titleShown(page, SHOWN.pendingDelivery);
+    await waitUntilQuiet(page);
+    const tappedAt = await tap(page, `${SHOWN_PAGES} .detail-actions button`);
     const shownAt = await page.waitForFunction(
       () => document.querySelector('.courier-marker') && performance.now(),
       undefined,

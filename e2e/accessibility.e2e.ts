@@ -3,21 +3,19 @@ import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allColors, type ColorName } from '../src/theme/palette';
-import { openApp, openAtSplash, topPage } from './support/app';
-import { SHOWN, TIMES } from './support/expected';
-import { smallTargets, tabThrough } from './support/controls';
+import { holdTimers, openApp } from '../harness/phone/playwright_phone';
 import {
-  BAR,
   cell,
   deliveryCards,
-  holdTimers,
+  openAtSplash,
   openCard,
-  openLive,
-  openScreen,
-  SCREENS,
-  settled,
   showTab,
-} from './support/screens';
+  topPage,
+} from './support/page_steps';
+import { SHOWN, TIMES } from '../harness/expected';
+import { BAR, openLive, openScreen, SCREENS } from '../harness/screens';
+import { waitUntilQuiet } from '../harness/quiet_page';
+import { smallTargets, tabThrough } from './support/controls';
 
 const hex = (name: ColorName) => `#${(allColors[name] & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -230,10 +228,10 @@ describe('names and landmarks', () => {
   });
 
   it('names the app’s own controls in Indonesian and the back control in US English', async () => {
-    const { page } = await openApp();
+    const { page, phone } = await openApp();
     const language = (control: Locator) =>
       control.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
-    await openLive(page);
+    await openLive(phone);
     for (const name of ['Chat customer via WhatsApp', 'Telepon customer']) {
       expect(await language(topPage(page).getByRole('button', { name, exact: true }))).toBe('id');
     }
@@ -266,7 +264,7 @@ describe('keyboard', () => {
     const press = async (control: Locator, key: 'Enter' | 'Space') => {
       await tabTo(page, control);
       await page.keyboard.press(key);
-      await settled(page);
+      await waitUntilQuiet(page);
     };
     const button = (name: string) => topPage(page).getByRole('button', { name, exact: true });
     const card = deliveryCards(page).first();
@@ -306,12 +304,12 @@ describe('keyboard', () => {
   });
 
   it('keeps focus on the bar when a tap on the shown tab pops its screens', async () => {
-    const { page } = await openApp();
-    await openLive(page);
+    const { page, phone } = await openApp();
+    await openLive(phone);
     const deliveries = cell(page, '2 Pengiriman');
     await tabTo(page, deliveries);
     await page.keyboard.press('Enter');
-    await settled(page);
+    await waitUntilQuiet(page);
     expect(await topPage(page).locator('h1').textContent()).toBe(SHOWN.listTitle);
     expect(await deliveries.evaluate((element) => element === document.activeElement)).toBe(true);
   });
@@ -356,7 +354,7 @@ describe('reduced motion', () => {
       reducedMotion: 'reduce',
       beforeLoad: (page) => page.clock.install(),
     });
-    await settled(page);
+    await waitUntilQuiet(page);
     await holdTimers(page);
     await deliveryCards(page).first().tap();
     const entering = page.locator('.route--platform.route--entering');
@@ -377,8 +375,8 @@ describe('reduced motion', () => {
   });
 
   it('holds the courier’s halo still at the middle of its pulse', async () => {
-    const { page } = await openApp({ reducedMotion: 'reduce' });
-    await openLive(page);
+    const { page, phone } = await openApp({ reducedMotion: 'reduce' });
+    await openLive(phone);
     const halo = page.locator('.courier-marker__halo');
     expect(
       await halo.evaluate((element) => {

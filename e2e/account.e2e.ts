@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { COLOURS } from './support/expected';
+import { openApp } from '../harness/phone/playwright_phone';
+import { COLOURS } from '../harness/expected';
 
 describe('driver account tabs', () => {
   it('keeps the driver offline after a visit to another tab', async () => {

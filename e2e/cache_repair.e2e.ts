@@ -3,9 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
-import { DIST } from './support/dist';
-import { SHOWN } from './support/expected';
+import { openControlledPage, phoneWithServiceWorker } from './support/installed_app';
+import { routeForeignRequests } from '../harness/tiles/tile_routing';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { SHOWN } from '../harness/expected';
 import { damageStored } from './support/stored_copy';
 
 /** What a start needs first, by where the built page names it. */
@@ -46,7 +47,7 @@ describe('the offline copy', () => {
       const name = (await FILES[file](page)).replace('./', '');
       const path = name === 'index.html' ? '/' : `/${name}`;
       const built = createHash('sha256')
-        .update(await readFile(join(DIST, name)))
+        .update(await readFile(join(TESTED_BUILD, name)))
         .digest('base64');
       expect(await storedHash(page, path)).toBe(built);
 

@@ -7,15 +7,15 @@ import {
   openControlledPage,
   phoneWithoutServiceWorker,
   phoneWithServiceWorker,
-  routeForeignRequests,
-  type TestLife,
-} from './support/app';
+} from './support/installed_app';
+import { routeForeignRequests } from '../harness/tiles/tile_routing';
+import type { TestLife } from '../harness/phone/playwright_phone';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { SHOWN, stallBoundMs } from '../harness/expected';
+import { deliveryCards } from './support/page_steps';
 import type { DeployServer } from './support/deploy_server';
-import { DIST } from './support/dist';
-import { SHOWN, stallBoundMs } from './support/expected';
 import { emulateNetwork, NETWORKS, type Network } from './support/network';
 import { countDocuments, documentsOpened, startOutcome } from './support/start_outcome';
-import { deliveryCards } from './support/screens';
 import { damageStored } from './support/stored_copy';
 import { hostForTest } from './support/test_host';
 
@@ -33,7 +33,7 @@ const ENTRY = /^\/assets\/index-[^/]*\.js$/;
 const CLOCKS_APART_MS = 1000;
 
 /** The build's start files as its page names them, and the stall bound they give. */
-const startFiles = (await readFile(join(DIST, 'index.html'), 'utf8')).match(
+const startFiles = (await readFile(join(TESTED_BUILD, 'index.html'), 'utf8')).match(
   /<meta name="zelvora-start-files" content="([^"]*)">/,
 )?.[1];
 const startBytes = (startFiles ?? '')
@@ -43,7 +43,7 @@ const startBytes = (startFiles ?? '')
 const STALL_MS = stallBoundMs(startBytes);
 
 const hostFor = (test: TestLife, options: Partial<DeployServer> = {}) =>
-  hostForTest(DIST, options, test);
+  hostForTest(TESTED_BUILD, options, test);
 
 /**
  * A phone on `network`, its tiles from a stand-in, at the start of a first visit to `host`; one

@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { TIMES } from './support/expected';
-import { openLive } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { TIMES } from '../harness/expected';
+import { openLive } from '../harness/screens';
 
 const TILE = /\/\d+\/\d+\/\d+\.png(\?.*)?$/;
 /** The pause before each round of retries while the signal stays gone: doubling up to a minute. */
@@ -58,9 +58,9 @@ async function tileLink(page: Page) {
 
 describe('tiles after a dead zone', () => {
   it('that the browser never reports: asked again after each pause, one request a round, and all in view within a minute of the link coming back', async () => {
-    const { page } = await openApp({ beforeLoad: (page) => page.clock.install() });
+    const { page, phone } = await openApp({ beforeLoad: (page) => page.clock.install() });
     const link = await tileLink(page);
-    await openLive(page, { holdClock: true });
+    await openLive(phone, { holdClock: true });
     await expect.poll(async () => (await tilesInView(page)).inView.length).toBeGreaterThan(0);
     const { inView } = await tilesInView(page);
     await expect.poll(() => link.asked.length).toBeGreaterThanOrEqual(inView.length);
@@ -95,10 +95,10 @@ describe('tiles after a dead zone', () => {
   });
 
   it('that the browser reports: an area panned into while offline fills in once it is online again', async () => {
-    const { context, page } = await openApp();
+    const { context, page, phone } = await openApp();
     const link = await tileLink(page);
     link.cut = false;
-    await openLive(page);
+    await openLive(phone);
     await expect.poll(async () => (await tilesInView(page)).missing).toEqual([]);
 
     // The test answers tiles itself, offline too: the link goes down with the browser's network.
@@ -124,7 +124,7 @@ describe('tiles after a dead zone', () => {
   });
 
   it('gives a tile the server refuses up after a few answers, and loads the others', async () => {
-    const { page } = await openApp({ beforeLoad: (page) => page.clock.install() });
+    const { page, phone } = await openApp({ beforeLoad: (page) => page.clock.install() });
     let refused: string | undefined;
     let askedForRefused = 0;
     await page.context().route(TILE, (route: Route) => {
@@ -134,7 +134,7 @@ describe('tiles after a dead zone', () => {
       askedForRefused += 1;
       return route.fulfill({ status: 404, body: 'no such tile' });
     });
-    await openLive(page, { holdClock: true });
+    await openLive(phone, { holdClock: true });
     await expect.poll(() => askedForRefused).toBeGreaterThan(0);
 
     const runMinutes = async (minutes: number) => {

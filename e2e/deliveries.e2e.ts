@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { COLOURS } from './support/expected';
-import { deliveryCards } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { COLOURS } from '../harness/expected';
+import { deliveryCards } from './support/page_steps';
 
 describe('deliveries list and detail', () => {
   it('shows both sample cards with their badge colours, opens a detail and comes back', async () => {

@@ -2,16 +2,13 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startMarks } from '../src/start_marks';
-import {
-  openControlledPage,
-  phoneWithServiceWorker,
-  routeForeignRequests,
-  type TestLife,
-} from './support/app';
+import { openControlledPage, phoneWithServiceWorker } from './support/installed_app';
+import { routeForeignRequests } from '../harness/tiles/tile_routing';
+import type { TestLife } from '../harness/phone/playwright_phone';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { SHOWN } from '../harness/expected';
 import { buildNameOf, deployBuild } from './support/deploy_build';
 import { PORTAL_PAGE, type DeployServer, type Override } from './support/deploy_server';
-import { DIST } from './support/dist';
-import { SHOWN } from './support/expected';
 import type { LoopbackBuild } from './support/loopback_build';
 import { startOutcome } from './support/start_outcome';
 import { damageStored } from './support/stored_copy';
@@ -29,7 +26,7 @@ const BUILD_TIMEOUT_MS = 120_000;
 /** A deploy check whose host never answers gives up after 20 s; the rest is a loaded machine's. */
 const DEPLOY_TIMEOUT_MS = 90_000;
 const ENTRY = /^\/assets\/index-[^/]*\.js$/;
-const PAGE = await readFile(`${DIST}/index.html`, 'utf8');
+const PAGE = await readFile(`${TESTED_BUILD}/index.html`, 'utf8');
 const PORTAL = '<!doctype html><title>Masuk Wi-Fi</title><p>Masuk untuk memakai internet</p>';
 
 const made: LoopbackBuild[] = [];
@@ -103,7 +100,7 @@ describe('a start whose entry script was asked again', () => {
     'still gets its worker after $answer, for a start without network',
     async ({ first }, test) => {
       const host = await hostForTest(
-        DIST,
+        TESTED_BUILD,
         // The first answer only: the retry, and the worker's own request, get the file.
         {
           override: ({ path, earlier }) => (ENTRY.test(path) && earlier === 0 ? first : undefined),
@@ -124,7 +121,7 @@ describe('a start whose entry script was asked again', () => {
 describe('the worker’s install', () => {
   it('starts as soon as the start’s files are in, and once cut off by a spell offline, comes again when the browser is back online', async (test) => {
     let mapAsked = false;
-    const host = await hostForTest(DIST, {
+    const host = await hostForTest(TESTED_BUILD, {
       // The map's code is the worker's alone to ask for at this point: it holds its install open.
       override: ({ path }) => {
         if (!/^\/assets\/live_map-.*\.js$/.test(path) || mapAsked) return undefined;
@@ -166,7 +163,7 @@ describe('a wrong address on a host that answers every path with the page', () =
   it.concurrent.for(['deliveries/42', 'index.html/'])(
     'at %s shows the message and keeps the offline copy of the app’s own address',
     async (address, test) => {
-      const host = await hostForTest(DIST, {}, test);
+      const host = await hostForTest(TESTED_BUILD, {}, test);
       const { context } = await installed(test, host);
       host.pageForMissingFiles = true;
       const page = await context.newPage();
@@ -309,7 +306,7 @@ describe('a deploy under an installed app', () => {
     const { context, first } = await installed(test, host);
     await first.close();
     await host.deploy(newer);
-    await host.put('sw.js', await readFile('e2e/fixtures/retiring_sw.js'));
+    await host.put('sw.js', await readFile('harness/fixtures/retiring_sw.js'));
     const page = await context.newPage();
     await page.goto(host.url);
     await test.expect.poll(() => buildNameOf(page).catch(() => null)).toBe('newer');
@@ -319,7 +316,7 @@ describe('a deploy under an installed app', () => {
 
 describe('the app opened at an odd address of its host', () => {
   it('at // registers no second worker', async (test) => {
-    const host = await hostForTest(DIST);
+    const host = await hostForTest(TESTED_BUILD);
     const { context } = await installed(test, host);
     const page = await context.newPage();
     await page.goto(`${host.url}/`);
@@ -331,7 +328,7 @@ describe('the app opened at an odd address of its host', () => {
 
 describe('the room check', () => {
   it('counts at least what the install takes', async (test) => {
-    const host = await hostForTest(DIST);
+    const host = await hostForTest(TESTED_BUILD);
     const { first } = await installed(test, host);
     const { usage, counted } = await first.evaluate(async () => ({
       usage: (await navigator.storage.estimate()).usage ?? NaN,

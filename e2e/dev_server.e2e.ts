@@ -12,9 +12,9 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { createServer } from 'vite';
 import { describe, expect, inject, it, onTestFinished, type TestContext } from 'vitest';
-import { openApp } from './support/app';
-import { SHOWN } from './support/expected';
-import { cell } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { SHOWN } from '../harness/expected';
+import { cell } from './support/page_steps';
 import { skipOnThisEngine } from './support/skip';
 
 const ROOT = process.cwd();

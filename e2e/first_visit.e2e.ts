@@ -1,11 +1,11 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openControlledPage, phoneWithServiceWorker } from './support/app';
+import { openControlledPage, phoneWithServiceWorker } from './support/installed_app';
+import { TESTED_BUILD } from '../harness/tested_build';
 import { hostForFile } from './support/file_host';
-import { DIST } from './support/dist';
 
-const deployed = hostForFile('first-visit', DIST);
+const deployed = hostForFile('first-visit', TESTED_BUILD);
 
 describe('a first visit', () => {
   it('downloads no file twice, and the worker keeps the one splash picture the page showed', async () => {
@@ -51,7 +51,7 @@ describe('a first visit', () => {
 
     // Offline, a splash of any other width comes as the kept one.
     await context.setOffline(true);
-    const others = (await readdir(join(DIST, 'assets'))).filter(
+    const others = (await readdir(join(TESTED_BUILD, 'assets'))).filter(
       (name) => name.startsWith('splash') && `/assets/${name}` !== shown[0],
     );
     expect(others).toHaveLength(11);

@@ -1,8 +1,9 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { SHOWN } from './support/expected';
-import { deliveryCards, settled } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { SHOWN } from '../harness/expected';
+import { deliveryCards } from './support/page_steps';
+import { waitUntilQuiet } from '../harness/quiet_page';
 
 const FONT = /\.woff2$/;
 const MAP_FILES = /\/assets\/live_map-[\w-]+\.(js|css)$/;
@@ -63,7 +64,7 @@ describe('the app’s font on a first visit', () => {
     await expect.poll(() => events).toEqual(['font asked']);
 
     await deliveryCards(page).first().tap();
-    await settled(page);
+    await waitUntilQuiet(page);
     await page.getByRole('button', { name: SHOWN.mapButton }).tap();
     await page.locator('.courier-marker').waitFor();
     await expect.poll(() => events.at(-1)).toBe('font came');

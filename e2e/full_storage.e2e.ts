@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { phoneWithServiceWorker, routeForeignRequests } from './support/app';
-import { SHOWN } from './support/expected';
+import { phoneWithServiceWorker } from './support/installed_app';
+import { routeForeignRequests } from '../harness/tiles/tile_routing';
+import { SHOWN } from '../harness/expected';
 
 /** Storage with room for far less than the app's offline copy, as on a phone that is full. */
 const QUOTA_BYTES = 300_000;

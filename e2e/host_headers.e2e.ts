@@ -2,9 +2,9 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp } from './support/app';
-import { DIST } from './support/dist';
-import { SHOWN } from './support/expected';
+import { openApp } from '../harness/phone/playwright_phone';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { SHOWN } from '../harness/expected';
 
 const SECURITY = {
   'content-security-policy': "frame-ancestors 'self'",
@@ -41,7 +41,9 @@ async function framedAppShows(page: Page) {
 
 describe('the host’s headers, as `vite preview` sends them', () => {
   it('asks the host each time for the files that keep their names, and keeps hashed ones for good', async () => {
-    const asset = (await readdir(join(DIST, 'assets'))).find((name) => name.endsWith('.js'));
+    const asset = (await readdir(join(TESTED_BUILD, 'assets'))).find((name) =>
+      name.endsWith('.js'),
+    );
     const expected = {
       '/': 'no-cache',
       '/index.html': 'no-cache',

@@ -1,10 +1,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openControlledPage, phoneWithServiceWorker, routeForeignRequests } from './support/app';
+import { openControlledPage, phoneWithServiceWorker } from './support/installed_app';
+import { routeForeignRequests } from '../harness/tiles/tile_routing';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { SHOWN } from '../harness/expected';
 import { hostForFile } from './support/file_host';
-import { DIST } from './support/dist';
-import { SHOWN } from './support/expected';
 
 /** Pages of the same host that are not the app, as a site keeps beside it. */
 const PAGES = {
@@ -12,7 +13,7 @@ const PAGES = {
   'help/index.html': 'Bantuan kurir',
 };
 
-const deployed = hostForFile('host-pages', DIST);
+const deployed = hostForFile('host-pages', TESTED_BUILD);
 
 beforeAll(async () => {
   await mkdir(join(deployed.folder, 'live', 'help'));

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openControlledPage, PHONE, phoneWithServiceWorker } from './support/app';
-import { deliveryCards } from './support/screens';
+import { openControlledPage, phoneWithServiceWorker } from './support/installed_app';
+import { PHONE } from '../harness/phone/playwright_context';
+import { deliveryCards } from './support/page_steps';
+import { SHOWN } from '../harness/expected';
 import { CHROMIUM_ARGS } from '../tools/chromium';
-import { SHOWN } from './support/expected';
 
 /** A phone with the service worker allowed, and nothing reaching past this machine. */
 async function offlineCapablePhone(): Promise<BrowserContext> {

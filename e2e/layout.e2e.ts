@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LONG_DELIVERY } from './fixtures/deliveries';
-import { openApp, topPage } from './support/app';
-import { COLOURS, SHOWN } from './support/expected';
+import { LONG_DELIVERY } from '../harness/fixtures/deliveries';
+import { openApp } from '../harness/phone/playwright_phone';
+import { openCard, topPage } from './support/page_steps';
+import { COLOURS, SHOWN } from '../harness/expected';
 import { layoutFaults } from './support/layout';
-import { openCard, openScreen, SCREENS, settled, type ScreenName } from './support/screens';
+import { openScreen, type ScreenName, SCREENS } from '../harness/screens';
+import { waitUntilQuiet } from '../harness/quiet_page';
 
 /** Every size in the app is in rem, so doubling the root's is the system's largest text setting. */
 const LARGE_TEXT = '32px';
@@ -24,12 +26,12 @@ describe('every screen', () => {
         viewport: { width: 360, height: 740 },
         beforeVisit: (page) => setRootFontSize(page, LARGE_TEXT),
       });
-      await settled(page);
+      await waitUntilQuiet(page);
       expect(await layoutFaults(page)).toEqual([]);
 
       await setRootFontSize(page, '');
       await page.setViewportSize({ width: 320, height: 640 });
-      await settled(page);
+      await waitUntilQuiet(page);
       expect(await layoutFaults(page)).toEqual([]);
     },
   );

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, topPage } from './support/app';
-import { deliveryCards } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { deliveryCards, topPage } from './support/page_steps';
 
 const DETAIL = 'LV-TRK-1234ABCD';
 const LIVE = /^Navigasi Pengantaran Aktif/;

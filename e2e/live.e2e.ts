@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readRgb } from '../tools/png';
-import { openApp, topPage, type OpenOptions } from './support/app';
-import { sharedBrowser } from './support/browser';
+import { openApp, type OpenOptions } from '../harness/phone/playwright_phone';
+import { topPage } from './support/page_steps';
+import { sharedBrowser } from '../harness/phone/shared_chromium';
+import { COLOURS, MESSAGE_TURN_MS, TIMES } from '../harness/expected';
+import { type LiveOptions, openLive } from '../harness/screens';
 import { expectPulseFrames, haloPulse } from './support/halo';
-import { COLOURS, MESSAGE_TURN_MS, TIMES } from './support/expected';
-import { openLive, type LiveOptions } from './support/screens';
 import {
   ANIMATION_TRACE,
   compositorReport,
@@ -86,7 +87,7 @@ async function openAtLive(options: OpenOptions & LiveOptions = {}) {
       await options.beforeLoad?.(page);
     },
   });
-  return { ...opened, ...(await openLive(opened.page, options)) };
+  return { ...opened, ...(await openLive(opened.phone, options)) };
 }
 
 describe('live delivery navigation', () => {

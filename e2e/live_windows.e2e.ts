@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_INSETS, openAppWithInsets, tapFaults, type Insets } from './support/insets';
-import { openLive } from './support/screens';
+import { openLive } from '../harness/screens';
 
 /**
  * Windows the live screen gets despite the portrait lock: Android 16 ignores it from 600 dp, and
@@ -54,8 +54,8 @@ describe('the live screen in any window', () => {
   it.for(WINDOWS)(
     'lets the driver tap every control in $window, without scrolling',
     async ({ viewport, insets, peek }, test) => {
-      const { page } = await openAppWithInsets(test, insets, { viewport });
-      await openLive(page);
+      const { page, phone } = await openAppWithInsets(test, insets, { viewport });
+      await openLive(phone);
       const faults: Record<string, string[]> = {};
       for (const name of CONTROLS) {
         const control = page.getByRole('button', { name, exact: true }).last();

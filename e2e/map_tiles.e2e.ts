@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readRgb } from '../tools/png';
-import { openApp, PLAIN_TILE_RGB } from './support/app';
-import { openLive } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { PLAIN_TILE_RGB } from '../harness/tiles/tile_routing';
+import { openLive } from '../harness/screens';
 
 const INITIAL_ZOOM = 14.5;
 const MIN_ZOOM = 10;
@@ -94,11 +95,11 @@ describe('map tiles', () => {
   it.each([1, 2, 3])(
     'meet without seams at every half zoom step at a pixel ratio of %i',
     async (deviceScaleFactor) => {
-      const { page } = await openApp({
+      const { page, phone } = await openApp({
         tiles: 'plain',
         deviceScaleFactor,
       });
-      await openLive(page);
+      await openLive(phone);
       const map = page.locator('.leaflet-container');
       await map.evaluate(
         (element, selectors) =>

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { completeDelivery, holdTimers, openCard, settled } from './support/screens';
-import { TIMES } from './support/expected';
+import { holdTimers, openApp } from '../harness/phone/playwright_phone';
+import { completeDelivery } from '../harness/screens';
+import { openCard } from './support/page_steps';
+import { waitUntilQuiet } from '../harness/quiet_page';
+import { TIMES } from '../harness/expected';
 
 const NOTICE = 'Peta belum dapat dimuat';
 const LOADING = 'Peta sedang dimuat';
@@ -37,14 +39,14 @@ describe('the live screen without its map', () => {
   it.each(MAP_FILES)(
     'with the map’s $file lost: completes the delivery, then shows the map once the browser is online again',
     async ({ pattern }) => {
-      const { context, page } = await openApp({
+      const { context, page, phone } = await openApp({
         beforeLoad: (page) => page.clock.install(),
       });
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
 
       await openLiveFromStart(page);
       await page.getByText(NOTICE).waitFor();
-      await completeDelivery(page);
+      await completeDelivery(phone);
       await page.getByRole('heading', { name: 'LV-TRK-1234ABCD', exact: true }).waitFor();
       await page.clock.resume();
 
@@ -103,7 +105,7 @@ describe('the live screen without its map', () => {
     await page.unroute(MAP_SCRIPT);
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('heading', { name: 'LV-TRK-1234ABCD', exact: true }).waitFor();
-    await settled(page);
+    await waitUntilQuiet(page);
     await page.getByRole('button', { name: 'Mulai Antar & Pickup Paket' }).tap();
     await expectWorkingMap(page);
   });

@@ -1,10 +1,12 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { FLOOR_FEATURE } from '../build/unsupported_webview_page';
-import { openApp } from './support/app';
+import { openApp, phoneOnPage } from '../harness/phone/playwright_phone';
+import { openLive } from '../harness/screens';
+import { waitUntilQuiet } from '../harness/quiet_page';
+import { shownTitle, showTab } from './support/page_steps';
+import { SHOWN } from '../harness/expected';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
-import { openLive, settled, showTab, shownTitle } from './support/screens';
-import { SHOWN } from './support/expected';
 import { errorPageUrl, loadAsShell, startOnOldWebView, type Shell } from './support/shell_loads';
 
 const LIST = SHOWN.listTitle;
@@ -56,7 +58,7 @@ async function openInShell() {
 /** Presses back once and answers which page the driver then sees, once it has come in. */
 async function pressAndLook(page: Page) {
   await pressBack(page);
-  await settled(page);
+  await waitUntilQuiet(page);
   return shownTitle(page);
 }
 
@@ -82,13 +84,13 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
   it.each([
     {
       start: 'the live screen in tab 0',
-      visit: openLive,
+      visit: (page: Page) => openLive(phoneOnPage(page)),
       shown: [DETAIL, LIST, LIST, LIST, LIST],
     },
     {
       start: 'the profile tab over the live screen in tab 0',
       visit: async (page: Page) => {
-        await openLive(page);
+        await openLive(phoneOnPage(page));
         await showTab(page, 'Profil Driver');
       },
       shown: [LIVE, DETAIL, LIST, LIST, LIST],
@@ -110,11 +112,11 @@ describe('the Android shell, through Capacitor’s own bridge', () => {
   );
 
   it('keeps the screen awake while the live screen shows, and lets it sleep when it goes', async () => {
-    const { page, consoleErrors } = await openInShell();
+    const { page, phone, consoleErrors } = await openInShell();
     const keepAwake = () => calls(page, 'KeepAwake');
     expect(await keepAwake()).toEqual([]);
 
-    await openLive(page);
+    await openLive(phone);
     await expect.poll(keepAwake).toEqual(['keepAwake']);
 
     await showTab(page, 'Profil Driver');

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installAndroidShell } from './support/android_shell';
-import { openApp } from './support/app';
-import { completeDelivery, openLive, showTab } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { completeDelivery, openLive } from '../harness/screens';
+import { showTab } from './support/page_steps';
 
 /**
  * Every policy violation the page reports and every error in its console, as lines: the page's
@@ -33,14 +34,14 @@ const COPYRIGHT = 'https://www.openstreetmap.org/copyright';
 describe('the built page', () => {
   it('meets its security policy all day: no violation and no console error, from the start on', async () => {
     let faults: string[] = [];
-    const { page, errors, tileRequests } = await openApp({
+    const { page, phone, errors, tileRequests } = await openApp({
       beforeLoad: async (page) => {
         faults = await watchFaults(page);
         await page.clock.install();
       },
     });
-    await openLive(page);
-    await completeDelivery(page);
+    await openLive(phone);
+    await completeDelivery(phone);
     // Completing holds the clock to catch its message; the rest of the day runs in real time.
     await page.clock.resume();
     await showTab(page, 'Riwayat & Komisi');
@@ -63,13 +64,13 @@ describe('the built page', () => {
 
   it('leaves the Android shell’s bridge alone, which the shell puts at the top of the page', async () => {
     let faults: string[] = [];
-    const { page } = await openApp({
+    const { page, phone } = await openApp({
       beforeLoad: async (page) => {
         faults = await watchFaults(page);
         await installAndroidShell(page);
       },
     });
-    await openLive(page);
+    await openLive(phone);
     const native = await page.evaluate(() =>
       (
         window as unknown as { Capacitor?: { isNativePlatform(): boolean } }
@@ -80,8 +81,8 @@ describe('the built page', () => {
   });
 
   it('keeps the licence credit a link to the copyright page', async () => {
-    const { context, page } = await openApp();
-    await openLive(page);
+    const { context, page, phone } = await openApp();
+    await openLive(phone);
     // Stands in for the project's page: nothing leaves the machine.
     await context.route(COPYRIGHT, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Copyright</title>' }),

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BOTTOM_NAV_CLASS } from '../src/widgets/bottom_nav_class';
-import { openApp, topPage } from './support/app';
-import { historyIndex } from './support/screens';
+import { BOTTOM_BAR_CLASS } from '../harness/app_contract';
+import { openApp } from '../harness/phone/playwright_phone';
+import { historyIndex, topPage } from './support/page_steps';
 
 /** A failure prints its seed; `RANDOM_INPUT_SEED=<seed>` replays the very same run. */
 const SEED = Number(process.env.RANDOM_INPUT_SEED ?? 20_261_220);
@@ -64,7 +64,7 @@ function targets(page: Page): Promise<Target[]> {
         };
       })
       .filter(({ width, height }) => width > 0 && height > 0);
-  }, BOTTOM_NAV_CLASS);
+  }, BOTTOM_BAR_CLASS);
 }
 
 /** Which screen is shown, and whether the bottom bar is on the screen. */
@@ -75,7 +75,7 @@ function shownScreen(page: Page) {
       title: shown.querySelector('h1')?.textContent.trim() ?? null,
       barOnScreen: !!bar && bar.height > 0 && bar.top >= 0 && bar.bottom <= innerHeight,
     };
-  }, BOTTOM_NAV_CLASS);
+  }, BOTTOM_BAR_CLASS);
 }
 
 describe('random input', () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support/app';
-import { TIMES } from './support/expected';
-import { openLive } from './support/screens';
+import { openApp } from '../harness/phone/playwright_phone';
+import { TIMES } from '../harness/expected';
+import { openLive } from '../harness/screens';
 
 const TILE = /\/\d+\/\d+\/\d+\.png$/;
 
 describe('a tile server that never answers', () => {
   it('leaves taps answering and the courier moving', async () => {
-    const { context, page } = await openApp({
+    const { context, page, phone } = await openApp({
       beforeLoad: (page) => page.clock.install(),
     });
     const waiting: string[] = [];
@@ -16,7 +16,7 @@ describe('a tile server that never answers', () => {
       waiting.push(route.request().url());
       return new Promise<void>(() => undefined);
     });
-    await openLive(page);
+    await openLive(phone);
     expect(waiting.length).toBeGreaterThan(0);
     expect(await page.locator('.leaflet-tile-loaded').count()).toBe(0);
 

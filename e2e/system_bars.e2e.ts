@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PHONE } from './support/app';
+import { PHONE } from '../harness/phone/playwright_context';
+import { openLive } from '../harness/screens';
+import { waitUntilQuiet } from '../harness/quiet_page';
 import { installAndroidShell, shellRecord } from './support/android_shell';
 import { NO_INSETS, openAppWithInsets, tapFaults, type Insets } from './support/insets';
-import { openLive, settled } from './support/screens';
 
 /** Android 15's status bar and gesture bar, in CSS pixels. */
 const BARS = { top: 24, bottom: 24 };
@@ -34,11 +35,11 @@ describe('the system bars in the Android shell', () => {
   it.for(WEBVIEWS)(
     'fit what is under them with a WebView $webview, the bars keeping their insets',
     async ({ viewport, insets, styles }, test) => {
-      const { page } = await openAppWithInsets(test, insets, {
+      const { page, phone } = await openAppWithInsets(test, insets, {
         viewport,
         beforeLoad: installAndroidShell,
       });
-      await settled(page);
+      await waitUntilQuiet(page);
       // Each bar's styles in the order they were set.
       const systemBars = async () => {
         const set: Record<string, string[]> = {};
@@ -61,7 +62,7 @@ describe('the system bars in the Android shell', () => {
         expect(await tapFaults(page, cell, insets)).toEqual([]);
       }
 
-      await openLive(page);
+      await openLive(phone);
       for (const name of ['Back', 'Telepon customer', 'Saya Sudah Tiba di Alamat']) {
         const control = page.getByRole('button', { name, exact: true }).last();
         expect(await tapFaults(page, control, insets), name).toEqual([]);

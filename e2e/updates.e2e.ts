@@ -3,17 +3,14 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import {
-  openControlledPage,
-  phoneWithServiceWorker,
-  routeForeignRequests,
-  type TileRequest,
-} from './support/app';
+import { openControlledPage, phoneWithServiceWorker } from './support/installed_app';
+import { routeForeignRequests, type TileRequest } from '../harness/tiles/tile_routing';
+import { phoneOnPage } from '../harness/phone/playwright_phone';
+import { openLive } from '../harness/screens';
+import { SHOWN } from '../harness/expected';
 import { buildNameOf, deployBuild } from './support/deploy_build';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import type { LoopbackBuild } from './support/loopback_build';
-import { openLive } from './support/screens';
-import { SHOWN } from './support/expected';
 
 /** Long enough for three builds side by side while the other browser tests run beside them. */
 const BUILD_TIMEOUT_MS = 180_000;
@@ -57,7 +54,7 @@ afterAll(async () => {
 /** A phone with service workers, whose tiles come from a stand-in and nothing leaves the machine. */
 async function phone(host: DeployServer) {
   const context = await phoneWithServiceWorker();
-  const tileRequests = await routeForeignRequests(context, host.url);
+  const { tiles: tileRequests } = await routeForeignRequests(context, host.url);
   return { context, tileRequests };
 }
 
@@ -109,7 +106,7 @@ async function newVersionActive(context: BrowserContext) {
 
 /** The live screen with its map and at least one tile drawn. */
 async function liveWithTiles(page: Page) {
-  await openLive(page);
+  await openLive(phoneOnPage(page));
   await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
 }
 
@@ -158,7 +155,7 @@ describe('a new version going live under an open app', () => {
       200, 304,
     ]);
     expect(requestsOf(host, `/${String(entry?.replace('./', ''))}`)).toBe(1);
-    const tileRequests = await routeForeignRequests(context, host.url);
+    const { tiles: tileRequests } = await routeForeignRequests(context, host.url);
     await first.page.evaluate(async (scope) => {
       await (await caches.open('another-app')).put('/another-app/', new Response('its own'));
       await caches.open(`workbox-precache-v2-${scope}another-app/`);

@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { phoneWithServiceWorker } from './support/app';
+import { phoneWithServiceWorker } from './support/installed_app';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { COLOURS } from '../harness/expected';
 import { SECOND_START_MARK } from '../src/start_recovery/start_recovery';
 import { startDeployServer } from './support/deploy_server';
-import { DIST } from './support/dist';
-import { COLOURS } from './support/expected';
 import { startOutcome } from './support/start_outcome';
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -46,7 +46,7 @@ function random(seed: number): () => number {
 async function openOnWeakSignal(name: string, loses: (path: string) => boolean) {
   const host = await startDeployServer(join(folder, name));
   onTestFinished(() => host.close());
-  await host.deploy(DIST);
+  await host.deploy(TESTED_BUILD);
   host.loses = loses;
   const context = await phoneWithServiceWorker();
   await context.route(

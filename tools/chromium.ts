@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
 import { findOnPath } from './executables';
 
 const NAMES = ['chromium', 'chromium-browser'];
@@ -36,3 +37,11 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Starts the Chromium at `executablePath`, the machine's own unless told, with `args` besides. */
+export function launchChromium(
+  executablePath = findChromium(),
+  args: readonly string[] = [],
+): Promise<Browser> {
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...args] });
+}

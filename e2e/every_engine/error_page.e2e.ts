@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { UNSUPPORTED_WEBVIEW_PAGE } from '../../build/unsupported_webview_page';
-import { SHOWN } from '../support/expected';
-import { openPhone } from '../support/phone';
+import { SHOWN } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
 
 /*
  * The page the native shells open when the app cannot be loaded, on every engine the suite finds:

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, type Phone } from '../support/phone';
-import { PHONE_SCREENS } from '../support/phone_screens';
+import { openPhone } from '../../harness/phone/open_phone';
+import type { Phone } from '../../harness/phone/phone';
+import { SHOWN } from '../../harness/expected';
+import { SCREENS_ON_EVERY_ENGINE } from '../../harness/screens';
 
 /** The weights the app's texts are set in, written here once. */
 const WEIGHTS = ['400', '500', '600', '700', '800'];
 /** The one text in another family: the live screen's tracking number, in the platform's monospace. */
-const MONOSPACE_TEXTS = ['LV-TRK-1234ABCD'];
+const MONOSPACE_TEXTS: readonly string[] = [SHOWN.pendingDelivery];
 /** How long a loaded machine may take to fetch and decode the font. */
 const FONT_WAIT_MS = 20_000;
 
@@ -61,7 +63,7 @@ function covers(descriptor: string, weight: string): boolean {
 }
 
 describe('the app’s font', () => {
-  it.for(Object.entries(PHONE_SCREENS))(
+  it.for(SCREENS_ON_EVERY_ENGINE)(
     '%s: every text in Inter, at a weight a loaded Inter face covers',
     async ([, screen]) => {
       const phone = await openPhone();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
-import { SHOWN } from '../support/expected';
-import { openPhone, settle, type Phone } from '../support/phone';
-import type { Target } from '../support/targets';
+import { SHOWN_PAGES } from '../../harness/app_contract';
+import { SHOWN } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
+import { waitUntilQuiet } from '../../harness/quiet_page';
+import type { Phone } from '../../harness/phone/phone';
+import type { OnScreen } from '../../harness/phone/on_screen';
 import { seenWell, textsSeen } from '../support/texts_seen';
 
 /**
@@ -10,13 +12,13 @@ import { seenWell, textsSeen } from '../support/texts_seen';
  * the engine-neutral phone, so each engine runs the same checks.
  */
 
-const tab = (name: string): Target => ({ role: 'button', name, within: 'navigation' });
-const card = (nth: number): Target => ({ role: 'button', within: 'listitem', nth });
+const tab = (name: string): OnScreen => ({ role: 'button', name, within: 'navigation' });
+const card = (nth: number): OnScreen => ({ role: 'button', within: 'listitem', nth });
 
 async function showTab(phone: Phone, name: string, title: string) {
   await phone.tap(tab(name));
   await phone.waitFor({ role: 'heading', name: title });
-  await settle(phone);
+  await waitUntilQuiet(phone);
 }
 
 const EARNINGS = ['Total Pendapatan Hari Ini', 'Rp 145.000', '6 Trip', '5.0 ⭐', 'Rp 25.000'];
@@ -30,7 +32,7 @@ describe.each([390, 320])('the journey at %i px wide', (width) => {
     await phone.tap(card(1));
     await phone.waitFor({ role: 'heading', name: 'LV-TRK-5678EFGH' });
     await phone.waitFor({ role: 'button', name: 'Navigasi ke Customer & Selesaikan' });
-    await settle(phone);
+    await waitUntilQuiet(phone);
     expect(await textsSeen(phone, ['Manual Brew V60 x1'])).toEqual(
       seenWell(['Manual Brew V60 x1']),
     );
@@ -79,7 +81,7 @@ describe('in the top-level page', () => {
     const phone = await openPhone({ topLevel: true });
     await phone.tap(card(0));
     await phone.waitFor({ role: 'heading', name: 'LV-TRK-1234ABCD' });
-    await settle(phone);
+    await waitUntilQuiet(phone);
     await phone.back();
     await phone.waitFor({ role: 'heading', name: 'LV-TRK-1234ABCD' }, 'gone');
     await phone.waitFor({ role: 'heading', name: SHOWN.listTitle });

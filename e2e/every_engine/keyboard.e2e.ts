@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tabThrough } from '../support/controls';
-import { openPhone } from '../support/phone';
-import { PHONE_SCREENS } from '../support/phone_screens';
+import { openPhone } from '../../harness/phone/open_phone';
+import { SCREENS_ON_EVERY_ENGINE } from '../../harness/screens';
 
 /*
  * A courier with a keyboard joined to the phone, on every engine the suite finds: the Tab key
@@ -9,7 +9,7 @@ import { PHONE_SCREENS } from '../support/phone_screens';
  */
 
 describe('the Tab key', () => {
-  it.for(Object.entries(PHONE_SCREENS))(
+  it.for(SCREENS_ON_EVERY_ENGINE)(
     'on %s reaches every control, each with its ring seen',
     async ([, screen]) => {
       const phone = await openPhone();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { smallTargets } from '../support/controls';
 import { layoutFaults } from '../support/layout';
-import { openPhone, settle } from '../support/phone';
-import { PHONE_SCREENS } from '../support/phone_screens';
+import { openPhone } from '../../harness/phone/open_phone';
+import { waitUntilQuiet } from '../../harness/quiet_page';
+import { SCREENS_ON_EVERY_ENGINE } from '../../harness/screens';
 
 /*
  * The layout sweep on every engine the suite finds, WebKit's included: each screen the courier
@@ -20,7 +21,7 @@ describe.each<[number, number, string, string | undefined]>([
   [390, 844, 'the default text', undefined],
   [360, 640, 'doubled text', LARGE_TEXT],
 ])('at %i × %i px with %s', (width, height, _text, rootFontSize) => {
-  it.for(Object.entries(PHONE_SCREENS))(
+  it.for(SCREENS_ON_EVERY_ENGINE)(
     '%s: shows its texts whole and apart, every control finger-sized',
     async ([, screen]) => {
       const phone = await openPhone({ width, height });
@@ -32,7 +33,7 @@ describe.each<[number, number, string, string | undefined]>([
         await phone.evaluate((size) => {
           document.documentElement.style.fontSize = size;
         }, rootFontSize);
-        await settle(phone);
+        await waitUntilQuiet(phone);
       }
       expect(await layoutFaults(phone)).toEqual([]);
       expect(await smallTargets(phone)).toEqual([]);

@@ -1,7 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import { lengthsOf, type Found, type Measured, type Probe } from '../support/lengths';
-import { openPhone, settle, type Phone } from '../support/phone';
-import { LIVE_TRACKING, PHONE_SCREENS } from '../support/phone_screens';
+import { openPhone } from '../../harness/phone/open_phone';
+import { waitUntilQuiet } from '../../harness/quiet_page';
+import type { Phone } from '../../harness/phone/phone';
+import { SHOWN } from '../../harness/expected';
+import { SCREENS, type ScreenName } from '../../harness/screens';
 
 /*
  * The lengths the screens are drawn at, measured in the page on every engine the suite finds, at a
@@ -35,11 +38,7 @@ const typeSize = (text: string, inBar = false): Probe => ({
 const card = (nth: number): Found => ({ selector: 'li > button', nth });
 
 /** How the phone reaches a screen the courier reaches by taps. */
-function visitOf(screen: string) {
-  const found = PHONE_SCREENS[screen];
-  if (!found) throw new Error(`no screen ${screen} in the phone's screens`);
-  return found.visit;
-}
+const visitOf = (screen: ScreenName) => SCREENS[screen].visit;
 
 type Row = readonly [name: string, probe: Probe, expected: Measured];
 
@@ -51,16 +50,16 @@ const BAR_CELLS: Row[] = [0, 1, 2].map((nth) => [
 ]);
 
 /** The screens the courier reaches, each with its table: what is read, how, and what it must be. */
-const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row[] }> = {
+const TABLES: Record<string, { visit: (phone: Phone) => Promise<unknown>; rows: Row[] }> = {
   'the deliveries list': {
     visit: visitOf('the deliveries list'),
     rows: [
       APP_BAR,
-      ['the title’s type size', typeSize('Pengiriman Saya'), 22],
+      ['the title’s type size', typeSize(SHOWN.listTitle), 22],
       ['the gap between the cards', { read: 'gap', from: card(0), to: card(1) }, 10],
       ['a card’s corner radius', { read: 'radius', of: card(0) }, 16],
       ['a card’s width', { read: 'width', of: card(0) }, WIDTH - 2 * SCREEN_PADDING],
-      ['the tracking number’s type size', typeSize(LIVE_TRACKING), 16],
+      ['the tracking number’s type size', typeSize(SHOWN.pendingDelivery), 16],
       ['the status badge’s type size', typeSize('PENDING'), 11],
       ['the customer’s type size', typeSize('Tarno Welisko'), 16],
       ['the address’s type size', typeSize('Jl. Sudirman No. 12, Jakarta'), 12],
@@ -84,7 +83,7 @@ const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row
       await phone.evaluate((size) => {
         document.documentElement.style.fontSize = size;
       }, LARGE_TEXT);
-      await settle(phone);
+      await waitUntilQuiet(phone);
     },
     rows: [
       ['the gap between the cards', { read: 'gap', from: card(0), to: card(1) }, 10],
@@ -100,7 +99,7 @@ const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row
     visit: visitOf('a pending delivery'),
     rows: [
       APP_BAR,
-      ['the title’s type size', typeSize(LIVE_TRACKING), 22],
+      ['the title’s type size', typeSize(SHOWN.pendingDelivery), 22],
       ['an info card’s corner radius', { read: 'radius', of: { selector: 'dl > *' } }, 12],
       ['an info label’s type size', typeSize('Status'), 14],
       ['an info value’s type size', typeSize('PENDING'), 14],
@@ -112,40 +111,40 @@ const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row
       ],
       [
         'the map button',
-        { read: 'size', of: button('Buka Navigasi GPS Realtime') },
+        { read: 'size', of: button(SHOWN.mapButton) },
         { width: WIDTH - 2 * SCREEN_PADDING, height: 48 },
       ],
       [
         'the gap between the actions',
         {
           read: 'gap',
-          from: button('Buka Navigasi GPS Realtime'),
-          to: button('Mulai Antar & Pickup Paket'),
+          from: button(SHOWN.mapButton),
+          to: button(SHOWN.pickUpButton),
         },
         10,
       ],
       [
         'the start button',
-        { read: 'size', of: button('Mulai Antar & Pickup Paket') },
+        { read: 'size', of: button(SHOWN.pickUpButton) },
         { width: WIDTH - 2 * SCREEN_PADDING, height: 50 },
       ],
       [
         'from the start button to the bar',
-        { read: 'gap', from: button('Mulai Antar & Pickup Paket'), to: { in: 'bar' } },
+        { read: 'gap', from: button(SHOWN.pickUpButton), to: { in: 'bar' } },
         12,
       ],
-      ['an action’s type size', typeSize('Mulai Antar & Pickup Paket'), 14],
+      ['an action’s type size', typeSize(SHOWN.pickUpButton), 14],
     ],
   },
   'the live screen on the way': {
     visit: visitOf('the live screen on the way'),
     rows: [
       APP_BAR,
-      ['the title’s type size', typeSize('Navigasi Pengantaran Aktif'), 16],
-      ['the tracking number’s type size', typeSize(LIVE_TRACKING), 12],
+      ['the title’s type size', typeSize(SHOWN.liveTitle), 16],
+      ['the tracking number’s type size', typeSize(SHOWN.pendingDelivery), 12],
       [
         'the tracking number’s family',
-        { read: 'family', of: { text: LIVE_TRACKING } },
+        { read: 'family', of: { text: SHOWN.pendingDelivery } },
         'monospace',
       ],
       ['the turn’s type size', typeSize('Dalam 200m belok kanan'), 16],
@@ -168,22 +167,18 @@ const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row
       ]),
       [
         'the action',
-        { read: 'size', of: button('Saya Sudah Tiba di Alamat') },
+        { read: 'size', of: button(SHOWN.arriveButton) },
         { width: WIDTH - 2 * PANEL_PADDING, height: 48 },
       ],
-      [
-        'the action’s corner radius',
-        { read: 'radius', of: button('Saya Sudah Tiba di Alamat') },
-        12,
-      ],
-      ['the action’s type size', typeSize('Saya Sudah Tiba di Alamat'), 14],
+      ['the action’s corner radius', { read: 'radius', of: button(SHOWN.arriveButton) }, 12],
+      ['the action’s type size', typeSize(SHOWN.arriveButton), 14],
     ],
   },
   'the profile, online': {
     visit: visitOf('the profile, online'),
     rows: [
       APP_BAR,
-      ['the title’s type size', typeSize('Profil Driver Zelvora'), 22],
+      ['the title’s type size', typeSize(SHOWN.profileTitle), 22],
       ['the name’s type size', typeSize('Harlo Venditra'), 22],
       [
         'the availability card’s corner radius',
@@ -223,7 +218,7 @@ const TABLES: Record<string, { visit: (phone: Phone) => Promise<void>; rows: Row
     visit: visitOf('the history'),
     rows: [
       APP_BAR,
-      ['the title’s type size', typeSize('Riwayat & Komisi Driver'), 22],
+      ['the title’s type size', typeSize(SHOWN.historyTitle), 22],
       ['the day’s total’s type size', typeSize('Rp 145.000'), 28],
     ],
   },

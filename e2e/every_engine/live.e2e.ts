@@ -1,8 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
-import { SHOWN, TIMES } from '../support/expected';
+import { SHOWN, TIMES } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
+import { waitUntilQuiet } from '../../harness/quiet_page';
+import type { Phone, PhoneOptions } from '../../harness/phone/phone';
+import { ARRIVE, COMPLETE, openLive } from '../../harness/screens';
 import { expectPulseFrames, haloPulse } from '../support/halo';
-import { openPhone, settle, type Phone, type PhoneOptions } from '../support/phone';
-import { ARRIVE, LIVE_TRACKING as TRACKING, openLive } from '../support/phone_screens';
 import { seenWell, textsSeen } from '../support/texts_seen';
 
 /**
@@ -11,9 +13,9 @@ import { seenWell, textsSeen } from '../support/texts_seen';
  * its markers, the courier's pulse and its ride, the banner and the steps, and the way back.
  */
 
-const COMPLETE = 'Selesaikan Pengantaran (POD)';
-const ARRIVED = 'Tiba di lokasi penerima!';
-const COMPLETED = 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.';
+const TRACKING = SHOWN.pendingDelivery;
+const ARRIVED = SHOWN.arrivedMessage;
+const COMPLETED = SHOWN.completedMessage;
 /** The second tick is the first that moves the courier; a third gives a loaded machine its slack. */
 const COURIER_MOVE_WAIT_MS = 3 * TIMES.tickMs;
 /** Tiles come from this machine, yet a shared machine may be slow to decode them. */
@@ -182,21 +184,21 @@ describe('the live screen', () => {
       '~6 menit',
       'Tarno Welisko',
       'Jl. Sudirman No. 12, Jakarta',
-      ARRIVE.name,
+      SHOWN.arriveButton,
     ];
     expect(await textsSeen(phone, texts)).toEqual(seenWell(texts));
 
     await phone.tap(ARRIVE);
-    await phone.waitFor({ role: 'button', name: COMPLETE });
+    await phone.waitFor(COMPLETE);
     const shown = (text: string) =>
       phone.evaluate(messageShown, { text, waitMs: MESSAGE_WAIT_MS, pollMs: POLL_MS });
     expect(await shown(ARRIVED)).toBe(true);
 
-    await phone.tap({ role: 'button', name: COMPLETE });
+    await phone.tap(COMPLETE);
     await expectDetail(phone);
     // Queued behind the arrival message, over the detail the driver is back on.
     expect(await shown(COMPLETED)).toBe(true);
-    await settle(phone);
+    await waitUntilQuiet(phone);
     expect(await textsSeen(phone, [TRACKING, 'PENDING'])).toEqual(seenWell([TRACKING, 'PENDING']));
   });
 

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { startDeployServer, type AskedFor, type Override } from '../support/deploy_server';
 import { deployBuildForTest } from '../support/deploy_build';
-import { DIST } from '../support/dist';
-import { SHOWN } from '../support/expected';
-import { openPhone, type Phone } from '../support/phone';
+import { TESTED_BUILD } from '../../harness/tested_build';
+import { SHOWN } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
+import type { Phone } from '../../harness/phone/phone';
 import { skipOnThisEngine } from '../support/skip';
 
 /**
@@ -22,7 +23,7 @@ async function deployedHost() {
     await host.close();
     await rm(folder, { recursive: true, force: true });
   });
-  await host.deploy(DIST);
+  await host.deploy(TESTED_BUILD);
   return host;
 }
 

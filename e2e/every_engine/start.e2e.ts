@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { startMarks } from '../../src/start_marks';
-import { SHOWN, TIMES } from '../support/expected';
-import { openPhone, type Phone } from '../support/phone';
-import { ROLE_SELECTORS, type Target } from '../support/targets';
+import { SHOWN, TIMES } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
+import type { Phone } from '../../harness/phone/phone';
+import { type OnScreen, ROLE_SELECTORS } from '../../harness/phone/on_screen';
 
 /**
  * The start on every engine: the page's splash first, then the tab shell with the deliveries list.
@@ -11,9 +12,9 @@ import { ROLE_SELECTORS, type Target } from '../support/targets';
  * the document from the moment it is handed the page; nothing depends on how soon that is.
  */
 
-const SPLASH: Target = { role: 'img', name: 'Zelvora Driver' };
-const LIST: Target = { role: 'heading', name: SHOWN.listTitle };
-const BAR: Target = { role: 'navigation' };
+const SPLASH: OnScreen = { role: 'img', name: 'Zelvora Driver' };
+const LIST: OnScreen = { role: 'heading', name: SHOWN.listTitle };
+const BAR: OnScreen = { role: 'navigation' };
 
 /** What the document shows: the splash, the shell over it while it fades in, the shell alone. */
 type StartState = 'splash' | 'shell over the splash' | 'shell' | 'neither';

@@ -1,9 +1,11 @@
 import { describe, expect, inject, it } from 'vitest';
-import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
-import { SHOWN } from '../support/expected';
-import { openPhone, settle, type Phone } from '../support/phone';
+import { SHOWN_PAGES } from '../../harness/app_contract';
+import { SHOWN } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
+import { waitUntilQuiet } from '../../harness/quiet_page';
+import type { Phone } from '../../harness/phone/phone';
+import { deliveryCard, tabCell } from '../../harness/phone/on_screen';
 import { skipOnThisEngine } from '../support/skip';
-import { deliveryCard, tabCell } from '../support/targets';
 
 /**
  * Each tab's own stack under the bottom bar, and the back action, which never leaves the app once
@@ -43,13 +45,13 @@ function shown(phone: Phone) {
 async function showTab(phone: Phone, cell: string, title: string) {
   await phone.tap(tabCell(cell));
   await phone.waitFor({ role: 'heading', name: title });
-  await settle(phone);
+  await waitUntilQuiet(phone);
 }
 
 async function openDetail(phone: Phone) {
   await phone.tap(deliveryCard(0));
   await phone.waitFor({ role: 'heading', name: DETAIL });
-  await settle(phone);
+  await waitUntilQuiet(phone);
 }
 
 describe('the tabs', () => {
@@ -69,11 +71,11 @@ describe('the tabs', () => {
 
     await phone.tap(tabCell(DELIVERIES_CELL));
     await phone.waitFor({ role: 'heading', name: DETAIL }, 'gone');
-    await settle(phone);
+    await waitUntilQuiet(phone);
     expect(await shown(phone)).toEqual({ title: LIST, selectedCell: 0 });
 
     await phone.tap(tabCell(DELIVERIES_CELL));
-    await settle(phone);
+    await waitUntilQuiet(phone);
     expect(await shown(phone)).toEqual({ title: LIST, selectedCell: 0 });
   });
 });
@@ -111,7 +113,7 @@ async function backAndLook(phone: Phone) {
     null,
   );
   if (!inApp) return { heard, inApp, address: null, title: null, selectedCell: -1 };
-  await settle(phone);
+  await waitUntilQuiet(phone);
   const address = await phone.evaluate(() => location.href, null);
   return { heard, inApp, address, ...(await shown(phone)) };
 }
@@ -162,7 +164,7 @@ describe("the browser's back in the top-level page", () => {
       const phone = await openPhone({ topLevel: true });
       const address = await markThisPage(phone);
       await before(phone);
-      await settle(phone);
+      await waitUntilQuiet(phone);
 
       const looks = [];
       for (let back = 0; back < titles.length; back++) looks.push(await backAndLook(phone));

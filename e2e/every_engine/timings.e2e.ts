@@ -2,8 +2,13 @@ import { describe, expect, inject, it } from 'vitest';
 import { startMarks } from '../../src/start_marks';
 import { SPLASH_IMAGE_ID } from '../../src/theme/splash_picture';
 import { PAGE_CLASS } from '../../src/toolkit/page_selectors';
-import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
-import { SHOWN, TIMES } from '../support/expected';
+import { BOTTOM_BAR_CLASS } from '../../harness/app_contract';
+import { SHOWN, TIMES } from '../../harness/expected';
+import { openPhone } from '../../harness/phone/open_phone';
+import { waitUntilQuiet } from '../../harness/quiet_page';
+import type { Phone } from '../../harness/phone/phone';
+import { openLive } from '../../harness/screens';
+import { tabCell } from '../../harness/phone/on_screen';
 import {
   curveOf,
   pageMotion,
@@ -12,9 +17,6 @@ import {
   type MessageChange,
   type MotionWatch,
 } from '../support/motion';
-import { openPhone, settle, type Phone } from '../support/phone';
-import { openLive } from '../support/phone_screens';
-import { tabCell } from '../support/targets';
 
 /*
  * The screens' timings on every engine the suite finds, each read from what the page itself holds:
@@ -47,8 +49,8 @@ const ONLINE = 'Status Driver: ONLINE';
 const WATCH: MotionWatch = {
   watched: {
     splash: `#${SPLASH_IMAGE_ID}`,
-    shell: `.${PAGE_CLASS}:has(.${BOTTOM_NAV_CLASS})`,
-    highlight: `.${BOTTOM_NAV_CLASS} .quobi-nav-item__highlight`,
+    shell: `.${PAGE_CLASS}:has(.${BOTTOM_BAR_CLASS})`,
+    highlight: `.${BOTTOM_BAR_CLASS} .quobi-nav-item__highlight`,
   },
   status: '[role="status"]',
   leaving: '.snack-bar--leaving',
@@ -223,11 +225,11 @@ describe('the timings', () => {
 
   it('of the bar: the highlight leaves the old cell and comes to the new one together', async () => {
     const phone = await openPhone();
-    await settle(phone);
+    await waitUntilQuiet(phone);
     await watchPageMotion(phone, WATCH);
     await phone.tap(tabCell('Profil Driver'));
     await phone.waitFor({ role: 'heading', name: 'Profil Driver Zelvora' });
-    await settle(phone);
+    await waitUntilQuiet(phone);
     const highlights = (await pageMotion(phone)).animations.highlight ?? [];
     const rows = {
       'the highlight changes': highlights.map((animation) => ({
@@ -270,7 +272,7 @@ describe('the timings', () => {
     const phone = await openPhone();
     await phone.tap(tabCell('Profil Driver'));
     await phone.waitFor({ role: 'heading', name: 'Profil Driver Zelvora' });
-    await settle(phone);
+    await waitUntilQuiet(phone);
     await watchPageMotion(phone, WATCH);
     await phone.evaluate(clickInTurn, Array<string>(3).fill('[role="switch"]'));
     const texts = [OFFLINE, ONLINE, OFFLINE];

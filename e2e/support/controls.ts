@@ -1,5 +1,6 @@
 import { readRgb } from '../../tools/png';
-import { CHECKED_ROOTS, type CheckedRoots, type InPage, type KeyedPage } from './layout';
+import type { InPage, KeyedPage } from '../../harness/in_page';
+import { CHECKED_ROOTS, type CheckedRoots } from './layout';
 
 /** Material's smallest touch target, and WCAG's enhanced target size. */
 const MIN_TARGET_PX = 48;

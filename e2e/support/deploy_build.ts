@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { buildOfTree, type LoopbackBuild } from './loopback_build';
 
-const NAMED_BUILD_CONFIG = join('e2e', 'fixtures', 'named_build.config.ts');
+const NAMED_BUILD_CONFIG = join('e2e', 'support', 'named_build.config.ts');
 
 /**
  * A real build of the app to deploy to a test's host, as one version among others: made from the

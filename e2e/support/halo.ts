@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { HALO, TIMES } from './expected';
+import { HALO, TIMES } from '../../harness/expected';
 
 /**
  * The halo's animations and the page's endless ones; of the halo's pulse its timing, the properties

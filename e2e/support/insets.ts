@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { TestContext } from 'vitest';
-import { openApp, type OpenedApp, type OpenOptions } from './app';
+import { openApp, type OpenedApp, type OpenOptions } from '../../harness/phone/playwright_phone';
 import { skipOnThisEngine } from './skip';
 
 /** The safe-area insets a phone reports: status bar or notch, the home indicator, the sides. */

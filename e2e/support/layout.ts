@@ -1,25 +1,8 @@
-import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
-import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
+import { BOTTOM_BAR_CLASS, SHOWN_PAGES } from '../../harness/app_contract';
+import type { InPage } from '../../harness/in_page';
 
 /** Sub-pixel differences are rounding, not faults. */
 const TOLERANCE_PX = 1;
-
-/**
- * Anything that runs a self-contained function in the app's page and answers its result:
- * Playwright's page on Chromium, the engine-neutral phone on any engine.
- */
-export interface InPage {
-  evaluate<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
-}
-
-/**
- * An `InPage` whose keys can be pressed, by the key names WebDriver and Playwright share, and whose
- * window can be captured as a PNG, at its device pixels.
- */
-export interface KeyedPage extends InPage {
-  keyboard: { press(key: string): Promise<void> };
-  screenshot(): Promise<Buffer>;
-}
 
 /** What the in-page checkers are told: how to find the shown page and the bottom bar, and the slack. */
 export interface CheckedRoots {
@@ -32,7 +15,7 @@ export interface CheckedRoots {
 
 export const CHECKED_ROOTS: CheckedRoots = {
   pages: SHOWN_PAGES,
-  bar: BOTTOM_NAV_CLASS,
+  bar: BOTTOM_BAR_CLASS,
   tolerance: TOLERANCE_PX,
 };
 

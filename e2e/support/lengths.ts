@@ -1,6 +1,5 @@
-import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
-import { BOTTOM_NAV_CLASS } from '../../src/widgets/bottom_nav_class';
-import type { InPage } from './layout';
+import { BOTTOM_BAR_CLASS, SHOWN_PAGES } from '../../harness/app_contract';
+import type { InPage } from '../../harness/in_page';
 
 /**
  * An element of the page on top or of the bottom bar: the `nth` (from 0) of those that match
@@ -118,5 +117,5 @@ export function measureLengths({
 
 /** What the probes read on the page on top and the bottom bar, through Playwright or the phone. */
 export function lengthsOf(on: InPage, probes: readonly (readonly [string, Probe])[]) {
-  return on.evaluate(measureLengths, { pages: SHOWN_PAGES, bar: BOTTOM_NAV_CLASS, probes });
+  return on.evaluate(measureLengths, { pages: SHOWN_PAGES, bar: BOTTOM_BAR_CLASS, probes });
 }

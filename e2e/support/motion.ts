@@ -1,4 +1,4 @@
-import type { InPage } from './layout';
+import type { InPage } from '../../harness/in_page';
 
 /** An animation as the page's animation object tells it: its timing, its curve and its keyframes. */
 export interface AnimationSeen {

@@ -1,11 +1,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inject, onTestFinished } from 'vitest';
-import { startWebKit, webKitEngine, type WebKitEngine } from '../../tools/webkit';
-import { PHONE } from './app';
-import { sharedBrowser } from './browser';
-import type { KeyedPage } from './layout';
-import { screenshotOfPainted } from './webdriver_phone';
+import { PAGE_CLASS } from '../../harness/app_contract';
+import { chosenEngine, type WebDriverEngine } from '../../harness/engines/engines';
+import { startWebDriverSession } from '../../harness/engines/webdriver_session';
+import type { KeyedPage } from '../../harness/in_page';
+import { PHONE } from '../../harness/phone/playwright_context';
+import { sharedBrowser } from '../../harness/phone/shared_chromium';
+import { screenshotOfPainted } from '../../harness/phone/webdriver_phone';
 
 /** A small page planted for a checker to read, at a phone's size, on the running engine. */
 export type PlantedPage = KeyedPage;
@@ -16,7 +18,7 @@ const plantedHtml = (css: string, body: string) =>
       body { margin: 0; font: 16px/20px sans-serif; background: white; }
       button { font: inherit; }
       ${css}
-    </style></head><body><div class="route">${body}</div></body></html>`;
+    </style></head><body><div class="${PAGE_CLASS}">${body}</div></body></html>`;
 
 /**
  * A host page that shows the planted page in a frame of a phone's size, as a headless WPE window
@@ -46,9 +48,9 @@ async function servePlanted(html: string): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }
 
-async function plantInWebKit(engine: WebKitEngine, html: string): Promise<PlantedPage> {
+async function plantInWebKit(engine: WebDriverEngine, html: string): Promise<PlantedPage> {
   const url = await servePlanted(html);
-  const session = await startWebKit(engine);
+  const session = await startWebDriverSession(engine);
   onTestFinished(session.end);
   const { browser } = session;
   await browser.url(url);
@@ -80,6 +82,6 @@ async function plantInChromium(html: string): Promise<PlantedPage> {
  */
 export function plantPage(css: string, body: string): Promise<PlantedPage> {
   const html = plantedHtml(css, body);
-  const engine = webKitEngine(inject('engine'));
-  return engine ? plantInWebKit(engine, html) : plantInChromium(html);
+  const engine = chosenEngine(inject('engine'));
+  return engine.driver === 'WebDriver' ? plantInWebKit(engine, html) : plantInChromium(html);
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { SHOWN } from './expected';
+import { SHOWN } from '../../harness/expected';
 
 /** Where a start ended: the list with its styles, or the message that asks to try again. */
 export type StartOutcome = 'app' | 'message' | 'starting';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
-import type { TestLife } from './app';
+import type { TestLife } from '../../harness/phone/playwright_phone';
 import { startDeployServer, type DeployServer } from './deploy_server';
 
 /**

@@ -1,5 +1,5 @@
-import { SHOWN_PAGES } from '../../src/toolkit/page_selectors';
-import type { InPage } from './layout';
+import { SHOWN_PAGES } from '../../harness/app_contract';
+import type { InPage } from '../../harness/in_page';
 
 /**
  * Each text on the page on top, as the element that shows it whole shows it: its computed

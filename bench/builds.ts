@@ -17,7 +17,7 @@ export const YARDSTICK_PAGES = { leaflet: 'leaflet.html', pulse: 'pulse.html' } 
  * blank page keeps React itself, where the app renders with Preact's React layer: it is the
  * yardstick of what a React page costs.
  */
-export async function buildTargets(): Promise<void> {
+export async function buildAppAndYardsticks(): Promise<void> {
   // Vite's module runner, which runs the benchmark, sets NODE_ENV to development, and Vite would
   // then build React's development version: the figures are of what ships.
   process.env.NODE_ENV = 'production';
@@ -48,7 +48,7 @@ export async function buildTargets(): Promise<void> {
   });
 }
 
-export interface Served {
+export interface ServedBuilds {
   appUrl: string;
   baselineUrl: string;
   leafletUrl: string;
@@ -57,7 +57,7 @@ export interface Served {
 }
 
 /** Serves both builds on this machine, each on a free port, by the bench's own server. */
-export async function serveTargets(): Promise<Served> {
+export async function serveBuilds(): Promise<ServedBuilds> {
   const app = await serveStatic(APP_DIST);
   const baseline = await serveStatic(BASELINE_DIST);
   return {

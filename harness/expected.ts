@@ -1,11 +1,32 @@
 /**
- * What the app must show and when, written here once and never read from the app's code, so that a
- * wrong value there fails a test instead of moving the test along with it.
+ * What the app must show and when, written here once for the browser tests and the bench and never
+ * read from the app's code, so that a wrong value there fails a test instead of moving the test
+ * along with it.
  */
 export const SHOWN = {
+  /** The app's title, which the splash's picture is named by. */
+  appTitle: 'Zelvora Driver',
   listTitle: 'Pengiriman Saya',
   liveTitle: 'Navigasi Pengantaran Aktif',
+  historyTitle: 'Riwayat & Komisi Driver',
+  profileTitle: 'Profil Driver Zelvora',
+  /** The bottom bar's cells as a screen reader names them: the first with its badge's count first. */
+  deliveriesCell: '2 Pengiriman',
+  historyCell: 'Riwayat & Komisi',
+  profileCell: 'Profil Driver',
+  /** The first two sample deliveries, by their tracking numbers: pending, then picked up. */
+  pendingDelivery: 'LV-TRK-1234ABCD',
+  pickedUpDelivery: 'LV-TRK-5678EFGH',
   mapButton: 'Buka Navigasi GPS Realtime',
+  pickUpButton: 'Mulai Antar & Pickup Paket',
+  arriveButton: 'Saya Sudah Tiba di Alamat',
+  completeButton: 'Selesaikan Pengantaran (POD)',
+  arrivedMessage: 'Tiba di lokasi penerima!',
+  completedMessage: 'Pengantaran Sukses Diselesaikan! Ongkir masuk ke saldo Driver.',
+  offlineMessage: 'Status Driver: OFFLINE',
+  /** What the start guard, and the page a native shell opens in the app's place, say. */
+  startFailed: 'Aplikasi belum dapat dimuat',
+  reload: 'Muat Ulang',
 } as const;
 
 export const TIMES = {

@@ -1,6 +1,6 @@
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
-import { CHROMIUM_ARGS } from '../../tools/chromium';
+import { launchChromium } from '../../tools/chromium';
 
 let launched: Promise<Browser> | undefined;
 
@@ -17,6 +17,6 @@ afterAll(async () => {
 export async function sharedBrowser(): Promise<Browser> {
   const running = await launched;
   if (running?.isConnected()) return running;
-  launched = chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+  launched = launchChromium(inject('chromiumPath'));
   return launched;
 }

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startMarks } from '../src/start_marks';
-import { openApp, openAtSplash, PHONE, topPage } from './support/app';
-import { COLOURS, SHOWN, TIMES } from './support/expected';
+import { openApp } from '../harness/phone/playwright_phone';
+import { openAtSplash, shownTitle } from './support/page_steps';
+import { PHONE } from '../harness/phone/playwright_context';
+import { COLOURS, SHOWN, TIMES } from '../harness/expected';
 import { skipOnThisEngine } from './support/skip';
-import { cell, completeDelivery, deliveryCards, historyIndex, shownTitle } from './support/screens';
 
 const LIST = SHOWN.listTitle;
-const DETAIL = 'LV-TRK-1234ABCD';
-const LIVE = /^Navigasi Pengantaran Aktif/;
 /** How long a page is given to ask for what it names, before a test says it asked for nothing. */
 const SCANNER_MS = 1000;
 
@@ -23,42 +22,6 @@ function watchSplashFetches(page: Page): string[] {
 
 /** How long the driver reads a fault's message before tapping its restart. */
 const READING_MS = 5000;
-
-/** How many pages each tab's stack holds, in tab order. */
-const stackSizes = (page: Page) =>
-  page
-    .locator('.indexed-stack__child')
-    .evaluateAll((tabs) => tabs.map((tab) => tab.querySelectorAll('.route').length));
-
-/** Opens the first delivery's detail and, from there, its live navigation, in tab 0. */
-async function openDetailAndLive(page: Page) {
-  await deliveryCards(page).first().tap();
-  await page.getByRole('heading', { name: DETAIL }).waitFor();
-  await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
-  await page.getByRole('heading', { name: LIVE }).waitFor();
-  await expect.poll(() => stackSizes(page)).toEqual([3, 1, 1]);
-}
-
-/**
- * Goes back as the browser's back button or the Android back gesture would, without a touch first;
- * resolves once the app has handled it, or at once when the back has left the app.
- */
-async function historyBack(page: Page) {
-  await page.evaluate(() => {
-    const global = window as Window & { backHandled?: Promise<void> };
-    global.backHandled = new Promise((resolve) =>
-      addEventListener('popstate', () => setTimeout(resolve), { once: true }),
-    );
-  });
-  await page.goBack();
-  await page.evaluate(() => (window as Window & { backHandled?: Promise<void> }).backHandled);
-}
-
-/** The driver touches the screen, then goes back. */
-async function systemBack(page: Page) {
-  await topPage(page).locator('[data-page-title]').tap();
-  await historyBack(page);
-}
 
 /**
  * Holds the app's entry script back until released, as a slow network would, while the page
@@ -77,158 +40,6 @@ function holdEntryScript() {
     release: () => release(),
   };
 }
-
-describe('tab shell', () => {
-  it('starts on the deliveries tab with all three tabs built and only one painted', async () => {
-    const { page } = await openApp();
-    expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
-    expect(await stackSizes(page)).toEqual([1, 1, 1]);
-    const hiddenTitles = page.locator('.indexed-stack__child[hidden][inert] h1');
-    expect(await hiddenTitles.allTextContents()).toEqual([
-      'Riwayat & Komisi Driver',
-      'Profil Driver Zelvora',
-    ]);
-    expect(await hiddenTitles.first().isVisible()).toBe(false);
-
-    // Each cell is one large tap target; only its highlight's opacity animates.
-    const cells = await page
-      .getByRole('navigation')
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons.map((button) => {
-          const box = button.getBoundingClientRect();
-          const highlight = getComputedStyle(
-            button.querySelector('.quobi-nav-item__highlight') as Element,
-          );
-          return {
-            big: box.width >= 48 && box.height >= 48,
-            width: Math.round(box.width),
-            transitions: [
-              highlight.transitionProperty,
-              highlight.transitionDuration,
-              highlight.transitionTimingFunction,
-            ],
-          };
-        }),
-      );
-    expect(new Set(cells.map((cell) => cell.width)).size).toBe(1);
-    expect(cells.map(({ big, transitions }) => ({ big, transitions }))).toEqual(
-      Array(3).fill({
-        big: true,
-        transitions: ['opacity', '0.2s', 'cubic-bezier(0.42, 0, 0.58, 1)'],
-      }),
-    );
-
-    // A touch in the middle of the screen lands in the visible tab.
-    const hitTab = await page.evaluate(({ width, height }) => {
-      const hit = document.elementFromPoint(width / 2, height / 2);
-      return hit?.closest('.indexed-stack__child')?.querySelector('h1')?.textContent;
-    }, PHONE);
-    expect(hitTab).toBe(LIST);
-
-    // Keyboard focus never enters a hidden tab.
-    const focusedInHidden: boolean[] = [];
-    for (let press = 0; press < 12; press++) {
-      await page.keyboard.press('Tab');
-      focusedInHidden.push(
-        await page.evaluate(() => document.activeElement?.closest('[hidden]') !== null),
-      );
-    }
-    expect(focusedInHidden).not.toContain(true);
-  });
-
-  it('keeps the detail and live screens of tab 0 over a visit to tab 2, under a usable bar', async () => {
-    const { page } = await openApp();
-    await openDetailAndLive(page);
-
-    // The bar stays on screen over pushed pages, and the page ends where the bar starts.
-    const nav = await page.getByRole('navigation').boundingBox();
-    const shown = await topPage(page).boundingBox();
-    expect(nav && nav.y + nav.height).toBe(PHONE.height);
-    expect(shown && shown.y + shown.height).toBeLessThanOrEqual(nav?.y ?? 0);
-    // Messages show above the bar, not over it.
-    const messages = await page.locator('.message-host').boundingBox();
-    expect(messages && messages.y + messages.height).toBeLessThanOrEqual(nav?.y ?? 0);
-
-    await cell(page, 'Profil Driver').tap();
-    await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
-    expect(await cell(page, 'Profil Driver').getAttribute('aria-current')).toBe('page');
-    expect(await page.getByRole('heading', { name: LIVE }).count()).toBe(0);
-    expect(await stackSizes(page)).toEqual([3, 1, 1]);
-
-    await cell(page, '2 Pengiriman').tap();
-    await page.getByRole('heading', { name: LIVE }).waitFor();
-    expect(await shownTitle(page)).toMatch(LIVE);
-  });
-
-  it('keeps the courier of tab 0 moving while another tab is shown', async () => {
-    const { page } = await openApp({
-      beforeLoad: (page) => page.clock.install(),
-    });
-    await openDetailAndLive(page);
-    const courier = page.locator('.leaflet-marker-icon:has(.courier-marker)');
-    await courier.waitFor();
-    const position = () => courier.evaluate((marker) => marker.style.transform);
-    const before = await position();
-
-    await cell(page, 'Profil Driver').tap();
-    await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
-    await page.clock.runFor(2 * TIMES.tickMs);
-    expect(await courier.isVisible()).toBe(false);
-    expect(await position()).not.toBe(before);
-  });
-
-  it('returns tab 0 to the list in one step on a tap of its cell; a further tap does nothing', async () => {
-    const { page } = await openApp();
-    await openDetailAndLive(page);
-
-    await cell(page, '2 Pengiriman').tap();
-    // Both pages leave together: the list is the driver's page at once.
-    expect(await shownTitle(page)).toBe(LIST);
-    await expect.poll(() => stackSizes(page)).toEqual([1, 1, 1]);
-
-    await cell(page, '2 Pengiriman').tap();
-    expect(await shownTitle(page)).toBe(LIST);
-    expect(await stackSizes(page)).toEqual([1, 1, 1]);
-  });
-
-  it('goes back from tab 1 to tab 0 with its stack, then pops one screen at a time, then stays', async () => {
-    const { page } = await openApp();
-    const address = page.url();
-    await openDetailAndLive(page);
-    await cell(page, 'Riwayat & Komisi').tap();
-    await page.getByRole('heading', { name: 'Riwayat & Komisi Driver' }).waitFor();
-
-    const titles: (string | null)[] = [];
-    for (let back = 0; back < 4; back++) {
-      await systemBack(page);
-      await expect.poll(() => page.locator('.route--leaving').count()).toBe(0);
-      titles.push(await shownTitle(page));
-    }
-    expect(titles).toEqual([expect.stringMatching(LIVE), DETAIL, LIST, LIST]);
-    expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
-    expect(await stackSizes(page)).toEqual([1, 1, 1]);
-    expect(page.url()).toBe(address);
-  });
-
-  it('goes back from tab 2 to the list, and a back on the list keeps the app open', async () => {
-    const { page } = await openApp();
-    const address = page.url();
-    await cell(page, 'Profil Driver').tap();
-    await page.getByRole('heading', { name: 'Profil Driver Zelvora' }).waitFor();
-
-    await systemBack(page);
-    expect(await shownTitle(page)).toBe(LIST);
-    expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
-    // Focus left on the profile page goes on with the list.
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(LIST);
-
-    await systemBack(page);
-    await systemBack(page);
-    expect(await shownTitle(page)).toBe(LIST);
-    expect(page.url()).toBe(address);
-  });
-});
 
 describe('splash', () => {
   it('fades the brand in, hands over to the shell at 1800 ms and is then removed', async () => {
@@ -527,112 +338,5 @@ describe('splash', () => {
       );
     await expect.poll(largest).toMatchObject({ inShell: true });
     expect((await largest())?.at).toBeGreaterThan(handOver);
-  });
-});
-
-describe('system back in a browser', () => {
-  it.each([
-    { from: 'the live screen', away: null, titles: [DETAIL, LIST, LIST] },
-    {
-      from: 'the history over the live screen of tab 0',
-      away: 'Riwayat & Komisi',
-      titles: [expect.stringMatching(LIVE), DETAIL, LIST, LIST],
-    },
-  ])(
-    'from $from, backs without a touch between them pop, switch to tab 0 and then do nothing, all in the app',
-    async ({ away, titles }) => {
-      const { page } = await openApp();
-      const address = page.url();
-      await openDetailAndLive(page);
-      if (away) await cell(page, away).tap();
-
-      const shown: (string | null)[] = [];
-      for (let back = 0; back < titles.length; back++) {
-        await historyBack(page);
-        expect(page.url()).toBe(address);
-        await expect.poll(() => page.locator('.route--leaving').count()).toBe(0);
-        shown.push(await shownTitle(page));
-      }
-      expect(shown).toEqual(titles);
-      expect(await cell(page, '2 Pengiriman').getAttribute('aria-current')).toBe('page');
-    },
-  );
-
-  it('stays on the list at a back before any touch', async () => {
-    const { page } = await openApp();
-    const address = page.url();
-    await historyBack(page);
-    expect(page.url()).toBe(address);
-    expect(await shownTitle(page)).toBe(LIST);
-  });
-
-  it('adds its history entries within a touch, but the one at the start, all at the page’s address', async () => {
-    const { page } = await openApp({
-      beforeLoad: async (page) => {
-        await page.addInitScript(() => {
-          const global = window as Window & { entries?: unknown[] };
-          // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its history below
-          const pushState = History.prototype.pushState;
-          global.entries = [];
-          History.prototype.pushState = function (state: unknown, title: string, url?: string) {
-            global.entries?.push({ activated: navigator.userActivation.isActive, url });
-            pushState.call(this, state, title, url);
-          };
-        });
-      },
-    });
-    const address = page.url();
-    const entries = () =>
-      page.evaluate(() => (window as Window & { entries?: unknown[] }).entries ?? []);
-    // The one at the start comes before any touch, with whatever activation the opening gave.
-    expect(await entries()).toEqual([
-      { activated: expect.any(Boolean) as unknown, url: undefined },
-    ]);
-
-    await openDetailAndLive(page);
-    await cell(page, 'Riwayat & Komisi').tap();
-    await systemBack(page);
-    const added = await entries();
-    expect(added.length).toBeGreaterThan(3);
-    expect(added.slice(1)).toEqual(
-      Array(added.length - 1).fill({ activated: true, url: undefined }),
-    );
-    expect(page.url()).toBe(address);
-  });
-
-  it.each([
-    {
-      how: 'the app bar’s arrow',
-      close: async (page: Page) => {
-        for (const title of [DETAIL, LIST]) {
-          await topPage(page).getByRole('button', { name: 'Back' }).tap();
-          await expect.poll(() => shownTitle(page)).toBe(title);
-        }
-      },
-    },
-    {
-      how: 'a re-tap of the tab',
-      close: (page: Page) => cell(page, '2 Pengiriman').tap(),
-    },
-    {
-      how: 'the completion, then the arrow',
-      close: async (page: Page) => {
-        await completeDelivery(page);
-        await topPage(page).getByRole('button', { name: 'Back' }).tap();
-      },
-    },
-  ])('takes back the entries of screens closed by $how', async ({ close }) => {
-    const { page } = await openApp({
-      beforeLoad: (page) => page.clock.install(),
-    });
-    const touch = async () => {
-      await expect.poll(() => shownTitle(page)).toBe(LIST);
-      await topPage(page).locator('[data-page-title]').tap();
-      return historyIndex(page);
-    };
-    const onTheList = await touch();
-    await openDetailAndLive(page);
-    await close(page);
-    expect(await touch()).toBe(onTheList);
   });
 });

@@ -1,7 +1,18 @@
-import { startWebKit, type WebKitEngine } from '../../tools/webkit';
+import { onTestFinished } from 'vitest';
+import type { WebDriverEngine } from '../engines/engines';
+import { startWebDriverSession } from '../engines/webdriver_session';
 import { FRAME_HOST_PATH } from './frame_host';
-import { expectNoPageErrors, type Phone } from './phone';
-import { ROLE_SELECTORS, type Target } from './targets';
+import { ROLE_SELECTORS, type OnScreen } from './on_screen';
+import { expectNoPageErrors, type Phone, type PhoneOpening } from './phone';
+
+/*
+ * The phone on an engine WebDriver drives (WebKit). Its browser set-up is the session's: the
+ * engine's browser with its arguments, taking the tile server's certificate made for the run
+ * (`acceptInsecureCerts`). WebDriver sets no pixel ratio, locale or touch and answers no request:
+ * the app comes in a frame of the phone's size, and its tiles from a loopback server the set-up
+ * starts, for a twin of the build made for its host. The page may always install the service
+ * worker.
+ */
 
 /** How long the app may take to show what a test waits for, on a machine shared with others. */
 const WAIT_MS = 15_000;
@@ -27,11 +38,12 @@ interface ErrorsWindow {
 
 /**
  * The target shown on the page, or null: found by role and accessible name (its label, or the text
- * it shows without what is hidden from assistive technology), skipping what the user cannot see.
- * Runs in the page, so it takes everything it needs as its argument.
+ * it shows without what is hidden from assistive technology), or by selector and the text it shows,
+ * skipping what the user cannot see. Runs in the page, so it takes everything it needs as its
+ * argument.
  */
 function findShown(
-  target: Target & { selectors: Readonly<Record<string, string>> },
+  target: OnScreen & { selectors: Readonly<Record<string, string>> },
 ): Element | null {
   const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
   const nameOf = (element: Element) => {
@@ -46,6 +58,14 @@ function findShown(
     !element.closest('[hidden], [inert], [aria-hidden="true"]') &&
     getComputedStyle(element).visibility !== 'hidden' &&
     element.getClientRects().length > 0;
+  if ('selector' in target) {
+    const matching = [...document.querySelectorAll(target.selector)].filter(
+      (element) =>
+        isShown(element) &&
+        (target.text === undefined || squeeze(element.textContent) === target.text),
+    );
+    return matching[target.nth ?? 0] ?? null;
+  }
   const scopes: ParentNode[] = target.within
     ? [...document.querySelectorAll(target.selectors[target.within] ?? '')]
     : [document];
@@ -95,18 +115,22 @@ const pageErrors = () => (window as unknown as ErrorsWindow).zelvoraPageErrors;
  * headless WPE window is 800 × 600 and cannot be resized, or in the top-level page when told.
  * WebDriver runs nothing before the page's own scripts, so the error listener starts as soon as
  * the page is handed over (at its load; WebKitGTK's driver hands it over once it is interactive,
- * its scripts run): an error before that shows as a list that never comes.
+ * its scripts run): an error before that shows as a list that never comes. It closes when the test
+ * ends, after a check that the page threw no uncaught error.
  */
 export async function openWebDriverPhone(
-  engine: WebKitEngine,
-  address: string,
-  where: { viewport: { width: number; height: number }; topLevel: boolean; waitForList: boolean },
-): Promise<Phone & { end: () => Promise<void> }> {
-  const session = await startWebKit(engine);
+  engine: WebDriverEngine,
+  where: PhoneOpening,
+): Promise<Phone> {
+  const session = await startWebDriverSession(engine);
   const { browser } = session;
-  const find = (target: Target) =>
+  const find = (target: OnScreen) =>
     browser.execute(findShown, { ...target, selectors: ROLE_SELECTORS });
-  const waitFor = async (target: Target, state: 'shown' | 'gone' = 'shown', withinMs = WAIT_MS) => {
+  const waitFor = async (
+    target: OnScreen,
+    state: 'shown' | 'gone' = 'shown',
+    withinMs = WAIT_MS,
+  ) => {
     await browser.waitUntil(async () => ((await find(target)) !== null) === (state === 'shown'), {
       timeout: withinMs,
       interval: 100,
@@ -117,11 +141,11 @@ export async function openWebDriverPhone(
   const earlierErrors: string[] = [];
   const open = async () => {
     if (where.topLevel) {
-      await browser.url(address);
+      await browser.url(where.address);
     } else {
       await browser.switchFrame(null);
-      await browser.url(new URL(FRAME_HOST_PATH, address).href);
-      await browser.execute(framePhone, { address, viewport: where.viewport });
+      await browser.url(new URL(FRAME_HOST_PATH, where.address).href);
+      await browser.execute(framePhone, { address: where.address, viewport: where.viewport });
       await browser.switchFrame(browser.$('iframe'));
     }
     await browser.execute(listenForErrors);
@@ -133,6 +157,15 @@ export async function openWebDriverPhone(
     await session.end();
     throw error;
   }
+  onTestFinished(async () => {
+    let errors: string[];
+    try {
+      errors = [...earlierErrors, ...((await browser.execute(pageErrors)) ?? [])];
+    } finally {
+      await session.end();
+    }
+    expectNoPageErrors(errors);
+  });
   return {
     engine: engine.name,
     tap: async (target) => {
@@ -157,14 +190,5 @@ export async function openWebDriverPhone(
     },
     evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
       browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
-    end: async () => {
-      let errors: string[];
-      try {
-        errors = [...earlierErrors, ...((await browser.execute(pageErrors)) ?? [])];
-      } finally {
-        await session.end();
-      }
-      expectNoPageErrors(errors);
-    },
   };
 }
