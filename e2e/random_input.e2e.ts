@@ -11,6 +11,8 @@ const STEPS = 300;
 const MAX_WAIT_MS = 5_000;
 /** How many of the last steps a failure reports. */
 const REPORTED_STEPS = 8;
+/** Its many steps, each a few round trips to the browser, on a machine loaded by other runs. */
+const RUN_TIMEOUT_MS = 180_000;
 
 /** A small, well-known generator (mulberry32): the same seed always gives the same numbers. */
 function random(seed: number): () => number {
@@ -79,49 +81,53 @@ function shownScreen(page: Page) {
 }
 
 describe('random input', () => {
-  it(`keeps the app whole through ${STEPS} random taps, backs and waits (seed ${SEED})`, async () => {
-    const next = random(SEED);
-    const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-    const { page, errors } = await openApp({
-      beforeLoad: (page) => page.clock.install(),
-    });
-    const address = page.url();
-    // A back from the page's own entry would leave for the page before it: a back comes whenever
-    // the app has an entry of its own above that one.
-    const pageEntry = await historyIndex(page);
-    const steps: string[] = [];
-    let backsInARow = 0;
-    let mostBacksInARow = 0;
-    for (let step = 1; step <= STEPS; step++) {
-      const roll = next();
-      if (roll < 0.7) {
-        const target = pick(await targets(page));
-        if (!target) throw new Error(`seed ${SEED}, step ${step}: nothing to tap`);
-        const x = target.x + target.width * (0.2 + 0.6 * next());
-        const y = target.y + target.height * (0.2 + 0.6 * next());
-        steps.push(`${step}: tap “${target.name}”`);
-        await page.touchscreen.tap(x, y);
-        backsInARow = 0;
-      } else if (roll < 0.85 && (await historyIndex(page)) > pageEntry) {
-        steps.push(`${step}: back`);
-        await page.goBack({ waitUntil: 'commit' });
-        mostBacksInARow = Math.max(mostBacksInARow, ++backsInARow);
-      } else {
-        const wait = Math.round(next() * MAX_WAIT_MS);
-        steps.push(`${step}: wait ${wait} ms`);
-        await page.clock.runFor(wait);
+  it(
+    `keeps the app whole through ${STEPS} random taps, backs and waits (seed ${SEED})`,
+    async () => {
+      const next = random(SEED);
+      const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
+      const { page, errors } = await openApp({
+        beforeLoad: (page) => page.clock.install(),
+      });
+      const address = page.url();
+      // A back from the page's own entry would leave for the page before it: a back comes whenever
+      // the app has an entry of its own above that one.
+      const pageEntry = await historyIndex(page);
+      const steps: string[] = [];
+      let backsInARow = 0;
+      let mostBacksInARow = 0;
+      for (let step = 1; step <= STEPS; step++) {
+        const roll = next();
+        if (roll < 0.7) {
+          const target = pick(await targets(page));
+          if (!target) throw new Error(`seed ${SEED}, step ${step}: nothing to tap`);
+          const x = target.x + target.width * (0.2 + 0.6 * next());
+          const y = target.y + target.height * (0.2 + 0.6 * next());
+          steps.push(`${step}: tap “${target.name}”`);
+          await page.touchscreen.tap(x, y);
+          backsInARow = 0;
+        } else if (roll < 0.85 && (await historyIndex(page)) > pageEntry) {
+          steps.push(`${step}: back`);
+          await page.goBack({ waitUntil: 'commit' });
+          mostBacksInARow = Math.max(mostBacksInARow, ++backsInARow);
+        } else {
+          const wait = Math.round(next() * MAX_WAIT_MS);
+          steps.push(`${step}: wait ${wait} ms`);
+          await page.clock.runFor(wait);
+        }
+        const where = `seed ${SEED}, after ${steps.slice(-REPORTED_STEPS).join(', ')}`;
+        expect(errors, where).toEqual([]);
+        expect(page.url(), where).toBe(address);
+        // At once, with the seed: a page that is missing now is a fault, not one to wait for.
+        expect(await topPage(page).count(), where).toBe(1);
+        const shown = await shownScreen(page);
+        expect(shown.title, where).toBeTruthy();
+        expect(shown.barOnScreen, where).toBe(true);
+        steps.push(`${String(steps.pop())} → ${String(shown.title)}`);
       }
-      const where = `seed ${SEED}, after ${steps.slice(-REPORTED_STEPS).join(', ')}`;
-      expect(errors, where).toEqual([]);
-      expect(page.url(), where).toBe(address);
-      // At once, with the seed: a page that is missing now is a fault, not one to wait for.
-      expect(await topPage(page).count(), where).toBe(1);
-      const shown = await shownScreen(page);
-      expect(shown.title, where).toBeTruthy();
-      expect(shown.barOnScreen, where).toBe(true);
-      steps.push(`${String(steps.pop())} → ${String(shown.title)}`);
-    }
-    // The run went back more than once in a row without a touch between.
-    expect(mostBacksInARow, `seed ${SEED}`).toBeGreaterThan(1);
-  });
+      // The run went back more than once in a row without a touch between.
+      expect(mostBacksInARow, `seed ${SEED}`).toBeGreaterThan(1);
+    },
+    RUN_TIMEOUT_MS,
+  );
 });

@@ -176,15 +176,15 @@ describe('splash', () => {
   it('shows the brand from the page alone while its files come, and asks for the full picture only after them', async () => {
     const script = holdEntryScript();
     let asked: string[] = [];
-    const { page } = await openApp({
-      waitForList: false,
+    // The clock held at the splash: the code comes while the hold has time left, however slowly
+    // a loaded machine gets the page there.
+    const { page, splash } = await openAtSplash({
       waitUntil: 'commit',
       beforeLoad: async (page) => {
         asked = watchSplashFetches(page);
         await script.install(page);
       },
     });
-    const splash = page.getByRole('img', { name: 'Zelvora Driver' });
     await expect
       .poll(() => splash.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);

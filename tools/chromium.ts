@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
-import { findOnPath } from './executables';
+import { findOnPath } from './executables.ts';
 
 const NAMES = ['chromium', 'chromium-browser'];
 

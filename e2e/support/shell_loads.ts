@@ -43,7 +43,8 @@ const ERROR_PAGE_TRIES = 3;
 
 /**
  * Opens the error page once the failed load is over: the browser may put up its own error page
- * just after it reports the failure, which cuts off a load begun before it.
+ * just after it reports the failure, which cuts off a load begun before it. A load cut off by one
+ * of the error page itself, as a loaded machine's late commit of the first shows it, has got there.
  */
 async function openErrorPage(page: Page) {
   for (let tries = 1; ; tries++) {
@@ -51,8 +52,9 @@ async function openErrorPage(page: Page) {
       await page.goto(errorPageUrl());
       return;
     } catch (error) {
-      if (tries === ERROR_PAGE_TRIES) throw error;
       await page.waitForLoadState('load');
+      if (page.url() === errorPageUrl()) return;
+      if (tries === ERROR_PAGE_TRIES) throw error;
     }
   }
 }

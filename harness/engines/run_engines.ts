@@ -1,7 +1,7 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runChild, type Output } from '../../tools/child_run.ts';
 import { TALLY_FILE, type Tally } from '../../tools/engine_tally.ts';
 import { enginesToRun } from '../../tools/engines_to_run.ts';
 import {
@@ -14,9 +14,9 @@ import {
 } from './engines.ts';
 
 /**
- * Runs the browser tests once per engine this machine has, one engine after another, and prints
- * for each its version, what ran, passed, failed and was skipped, and the time it took. An engine
- * the machine lacks is skipped with the command that installs it; a missing today's Chromium fails
+ * Runs the browser tests once per engine this machine has, side by side where the machine has the
+ * cores, and prints for each its version, what ran, passed, failed and was skipped, and the time it
+ * took, and the time of them all. An engine the machine lacks is skipped with the command that installs it; a missing today's Chromium fails
  * the run, and under `E2E_REQUIRE_ENGINES=1` (as `.ci/run` sets) so does any missing engine, or a
  * floor engine of another version. `E2E_RUN_ENGINES` names the engines to run, and needs them all.
  * Each engine's run keeps to a folder, a build and ports of its own.
@@ -43,38 +43,31 @@ const DRIVER_NOTES: Record<Engine['driver'], () => Promise<string[]>> = {
 };
 
 /** Runs the browser tests on the engine, its tally written to a folder of this run's own. */
-async function runSuite(engine: Engine) {
+async function runSuite(engine: Engine, output: Output) {
   const folder = await mkdtemp(join(tmpdir(), `zelvora-engine-${engine.name}-`));
   const tallyFile = join(folder, 'tally.json');
-  const started = performance.now();
   try {
-    const status = await new Promise<number | null>((resolve, reject) => {
-      const run = spawn(
-        'npx',
-        [
-          'vitest',
-          'run',
-          '--config',
-          'vitest.e2e.config.ts',
-          '--reporter=default',
-          '--reporter=./tools/engine_tally.ts',
-        ],
-        {
-          stdio: 'inherit',
-          env: { ...process.env, E2E_ENGINE: engine.name, [TALLY_FILE]: tallyFile },
-        },
-      );
-      run.once('error', reject);
-      run.once('close', resolve);
-    });
-    const seconds = (performance.now() - started) / 1000;
+    const { ok, seconds } = await runChild(
+      engine.name,
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.e2e.config.ts',
+        '--reporter=default',
+        '--reporter=./tools/engine_tally.ts',
+      ],
+      output,
+      { E2E_ENGINE: engine.name, [TALLY_FILE]: tallyFile },
+    );
     let counts: Tally | undefined;
     try {
       counts = JSON.parse(await readFile(tallyFile, 'utf8')) as Tally;
     } catch {
       counts = undefined;
     }
-    return { ok: status === 0, seconds, counts };
+    return { ok, seconds, counts };
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
@@ -88,6 +81,7 @@ async function runSuite(engine: Engine) {
 async function runEngine(
   engine: Engine,
   asked: ReturnType<typeof enginesToRun>,
+  output: Output,
 ): Promise<EngineRun> {
   if (!asked.run.has(engine.name)) {
     return {
@@ -115,7 +109,7 @@ async function runEngine(
       ok: false,
     };
   }
-  const result = await runSuite(engine);
+  const result = await runSuite(engine, output);
   const tally = result.counts
     ? `${result.counts.run} run, ${result.counts.passed} passed, ${result.counts.failed} failed, ${result.counts.skipped} skipped`
     : 'no report';
@@ -130,9 +124,24 @@ async function runEngine(
   };
 }
 
+/**
+ * The cores an engine's run takes: the engines go side by side on a machine with as many for each,
+ * one after another on one with fewer, where side by side they would starve each other's timers.
+ */
+const CORES_PER_ENGINE = 3;
+
 const asked = enginesToRun(ENGINES.map((engine) => engine.name));
+const started = performance.now();
+const sideBySide = availableParallelism() >= CORES_PER_ENGINE * asked.run.size;
 const runs: EngineRun[] = [];
-for (const engine of ENGINES) runs.push(await runEngine(engine, asked));
+if (sideBySide) {
+  runs.push(...(await Promise.all(ENGINES.map((engine) => runEngine(engine, asked, 'whole')))));
+} else {
+  for (const engine of ENGINES) runs.push(await runEngine(engine, asked, 'through'));
+}
+const wallClock = (performance.now() - started) / 1000;
 const lines = runs.flatMap((run) => run.lines);
-console.log(`\nBrowser tests per engine:\n${lines.map((line) => `  ${line}`).join('\n')}`);
+console.log(
+  `\nBrowser tests per engine, ${sideBySide ? 'side by side' : 'one after another'}, ${wallClock.toFixed(0)} s in all:\n${lines.map((line) => `  ${line}`).join('\n')}`,
+);
 if (runs.some((run) => !run.ok)) process.exitCode = 1;

@@ -94,9 +94,23 @@ export interface OpenedApp {
 /** How far ahead the clock stops: time goes on while the command travels. */
 const HOLD_AHEAD_MS = 500;
 
-/** Stops the page's clock, installed before its load, so a message shown next stays while it is checked. */
+/** Times the clock is asked to stop before a loaded machine's lag counts as a fault. */
+const HOLD_TRIES = 5;
+
+/**
+ * Stops the page's clock, installed before its load, so a message shown next stays while it is
+ * checked. On a loaded machine the time read may have passed before the command arrives, which
+ * the clock refuses; it is then read again.
+ */
 export async function holdTimers(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + HOLD_AHEAD_MS);
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + HOLD_AHEAD_MS);
+      return;
+    } catch (error) {
+      if (tries === HOLD_TRIES || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** The page's fake clock, which the test installs before the page's first script. */
