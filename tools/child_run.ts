@@ -27,11 +27,16 @@ export async function runChild(
 ): Promise<ChildEnd> {
   const started = performance.now();
   const kept: Buffer[] = [];
+  // Vite's module runner, which runs the runners, sets NODE_ENV to development: a build made
+  // under it would be a development build.
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV'),
+  );
   const status = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(command, args, {
       stdio: output === 'through' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
+        ...inherited,
         ...(output === 'whole' && process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
         ...env,
       },
