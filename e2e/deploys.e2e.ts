@@ -283,7 +283,8 @@ describe('a deploy under an installed app', () => {
         // Started again from the host: the newer version, and no worker left behind.
         await test.expect.poll(() => buildNameOf(page).catch(() => null)).toBe('newer');
         await test.expect.poll(() => startOutcome(page)).toBe('app');
-        test.expect(await registrations(page)).toEqual([]);
+        // The old worker goes once the last page it served has gone, which may be just after.
+        await test.expect.poll(() => registrations(page)).toEqual([]);
       } else {
         await test.expect
           .poll(() => hasMark(page, startMarks.deployChecked).catch(() => false), {
