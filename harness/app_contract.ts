@@ -1,6 +1,8 @@
 import type { PageTransition } from '../src/toolkit/motion';
 import type { Phase } from '../src/toolkit/navigator_stack';
 import { PAGE_CLASS, SHOWN_PAGES } from '../src/toolkit/page_selectors';
+import { startGuardOptions } from '../src/start_recovery/start_recovery';
+import { LAST_RESORT_CLASS } from '../src/toolkit/last_resort_class';
 import { BOTTOM_NAV_CLASS } from '../src/widgets/bottom_nav_class';
 import { TILE_PATH as TILE_PATH_TEMPLATE } from '../src/widgets/tile_source';
 
@@ -28,6 +30,12 @@ export const pagesOfKind = (kind: PageTransition['kind']) => `.${PAGE_CLASS}--${
 
 /** The pages on their way in or out: while any is there, a page is moving. */
 export const PAGES_MOVING = `${pagesIn('entering')}, ${pagesIn('leaving')}`;
+
+/** What the page shows when its start failed, or when the app met a fault it cannot go on from. */
+export const FAILURES = `.${startGuardOptions.failureClass}, .${LAST_RESORT_CLASS}`;
+
+/** The element of a page that holds its title. */
+export const PAGE_TITLE = '[data-page-title]';
 
 /** The bottom bar's class. */
 export const BOTTOM_BAR_CLASS = BOTTOM_NAV_CLASS;

@@ -3,6 +3,7 @@ import { expect, inject, onTestFinished, type TestContext } from 'vitest';
 import type { PlaywrightEngine } from '../engines/engines';
 import { SHOWN } from '../expected';
 import type { FixtureName } from '../fixtures/deliveries';
+import { waitForScreen } from '../screen_wait';
 import { routeForeignRequests, type TileAnswer, type TileRequest } from '../tiles/tile_routing';
 import type { OnScreen } from './on_screen';
 import type { Phone, PhoneClock, PhoneOpening } from './phone';
@@ -199,9 +200,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   await (options.load
     ? options.load(page, address)
     : page.goto(address, { waitUntil: options.waitUntil ?? 'load' }));
-  if (options.waitForList ?? true) {
-    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
-  }
+  if (options.waitForList ?? true) await waitForScreen(page, SHOWN.listTitle);
   return {
     context: browserContext,
     page,

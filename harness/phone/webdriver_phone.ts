@@ -1,6 +1,9 @@
 import { onTestFinished } from 'vitest';
 import type { WebDriverEngine } from '../engines/engines';
 import { startWebDriverSession } from '../engines/webdriver_session';
+import { SHOWN } from '../expected';
+import type { InPage } from '../in_page';
+import { waitForScreen } from '../screen_wait';
 import { FRAME_HOST_PATH } from './frame_host';
 import { ROLE_SELECTORS, type OnScreen } from './on_screen';
 import { expectNoPageErrors, type Phone, type PhoneOpening } from './phone';
@@ -137,6 +140,9 @@ export async function openWebDriverPhone(
       timeoutMsg: `${JSON.stringify(target)} was not ${state} within ${withinMs} ms`,
     });
   };
+  const evaluate = <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
+    browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>;
+  const inPage: InPage = { evaluate };
   /** Errors of the pages the phone has left, which took their listeners with them. */
   const earlierErrors: string[] = [];
   const open = async () => {
@@ -152,7 +158,7 @@ export async function openWebDriverPhone(
   };
   try {
     await open();
-    if (where.waitForList) await waitFor({ role: 'heading' });
+    if (where.waitForList) await waitForScreen(inPage, SHOWN.listTitle);
   } catch (error) {
     await session.end();
     throw error;
@@ -188,7 +194,6 @@ export async function openWebDriverPhone(
       earlierErrors.push(...((await browser.execute(pageErrors)) ?? []));
       await open();
     },
-    evaluate: <R, A>(script: (arg: A) => R | Promise<R>, arg: A) =>
-      browser.execute(script as (arg?: unknown) => R | Promise<R>, arg as unknown) as Promise<R>,
+    evaluate,
   };
 }
