@@ -25,9 +25,9 @@ describe('a wait for a screen', () => {
     },
   ])('fails as soon as the page shows $shows, and says what it shows', async ({ before, says }) => {
     const { page } = await openApp({ waitForList: false, beforeLoad: before });
-    await expect(waitForScreen(page, 'Layar Lain', NEVER_MS)).rejects.toThrow(
+    await expect(waitForScreen(page, 'Layar Lain', { withinMs: NEVER_MS })).rejects.toThrow(
       /^Looked for the screen titled "Layar Lain"; /,
     );
-    await expect(waitForScreen(page, 'Layar Lain', NEVER_MS)).rejects.toThrow(says);
+    await expect(waitForScreen(page, 'Layar Lain', { withinMs: NEVER_MS })).rejects.toThrow(says);
   });
 });

@@ -36,13 +36,27 @@ const look = (on: InPage) =>
     { shownPages: SHOWN_PAGES, pageTitle: PAGE_TITLE, moving: PAGES_MOVING, failures: FAILURES },
   );
 
+export interface ScreenWait {
+  /** How long a screen may take to show. */
+  withinMs?: number;
+  /** The title on top before the step that shows the screen: it may stand a while yet. */
+  from?: string | null;
+}
+
+/** The title of the screen on top, if any. */
+export const titleOnTop = async (on: InPage) => (await look(on)).title;
+
 /**
  * Waits until the screen titled `title` is on top. Fails as soon as the page shows a failure, or
- * another screen has settled on top, and says what it looked for and what is shown instead: a
+ * a screen other than this one and the one it comes `from` has settled on top, and says what it looked for and what is shown instead: a
  * changed text costs a test a second, not its whole timeout. Until a screen shows, as during the
  * splash, it waits as long as a start takes.
  */
-export async function waitForScreen(on: InPage, title: string, withinMs = SCREEN_WAIT_MS) {
+export async function waitForScreen(
+  on: InPage,
+  title: string,
+  { withinMs = SCREEN_WAIT_MS, from = null }: ScreenWait = {},
+) {
   const deadline = performance.now() + withinMs;
   let settledLooks = 0;
   for (;;) {
@@ -50,7 +64,8 @@ export async function waitForScreen(on: InPage, title: string, withinMs = SCREEN
     if (seen.title === title) return;
     const lookedFor = `Looked for the screen titled "${title}"`;
     if (seen.failure !== null) throw new Error(`${lookedFor}; the page shows "${seen.failure}"`);
-    settledLooks = seen.title !== null && !seen.moving ? settledLooks + 1 : 0;
+    const other = seen.title !== null && seen.title !== from;
+    settledLooks = other && !seen.moving ? settledLooks + 1 : 0;
     if (settledLooks === SETTLED_LOOKS) {
       throw new Error(`${lookedFor}; the screen titled "${seen.title ?? ''}" has settled instead`);
     }

@@ -16,6 +16,7 @@ import {
 import type { Phone } from './phone/phone';
 import { openApp, type OpenOptions } from './phone/playwright_phone';
 import { waitUntilQuiet } from './quiet_page';
+import { titleOnTop, waitForScreen } from './screen_wait';
 
 /** The live screen's action on the way, which confirms arrival. */
 export const ARRIVE = button(SHOWN.arriveButton);
@@ -28,8 +29,9 @@ const LIVE_TITLE = `${SHOWN.liveTitle} ${SHOWN.pendingDelivery}`;
 
 /** Taps `tapped`, then waits until the screen titled `title` is up and quiet. */
 export async function showTitled(phone: Phone, tapped: OnScreen, title: string) {
+  const from = await titleOnTop(phone);
   await phone.tap(tapped);
-  await phone.waitFor(heading(title));
+  await waitForScreen(phone, title, { from });
   await waitUntilQuiet(phone);
 }
 
