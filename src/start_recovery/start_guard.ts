@@ -43,6 +43,8 @@ export interface StartGuardOptions {
   secondStartMark: string;
   /** The class of the message shown when the start has failed, and its texts. */
   failureClass: string;
+  /** The class of its button, for a focus ring that follows the button's round corners. */
+  failureButtonClass: string;
   failureTitle: string;
   failureText: string;
   failureButton: string;
@@ -178,6 +180,7 @@ export function guardStart(options: StartGuardOptions, rules: StartRules): void 
     text.textContent = options.failureText;
     const button = document.createElement('button');
     button.type = 'button';
+    button.className = options.failureButtonClass;
     button.textContent = options.failureButton;
     button.addEventListener('click', () => {
       markSecondStart();

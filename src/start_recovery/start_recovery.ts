@@ -47,6 +47,9 @@ export const startGuardOptions: StartGuardOptions = {
   stoodDownMark: startMarks.guardStoodDown,
   secondStartMark: SECOND_START_MARK,
   failureClass: 'start-failure',
+  // The base look's ring by a shadow, which is in the page itself too: an outline is drawn square
+  // around the round button by old WebKit.
+  failureButtonClass: 'round-ring',
   failureTitle: START_FAILURE_TITLE,
   failureText: START_FAILURE_TEXT,
   failureButton: START_FAILURE_BUTTON,
