@@ -2,7 +2,6 @@ import { startMarks } from '../start_marks';
 import { isAppAddress } from '../start_recovery/start_rules';
 import { isNativeShell } from '../toolkit/native_shell';
 import { retryWhileOnline } from '../toolkit/retry_while_online';
-import { followDeploy } from './follow_deploy';
 import { PRECACHE_BYTES_META, SCRIPTS_FOLDER, SERVICE_WORKER_FILE } from './service_worker_file';
 
 /** How many failed installs in one visit the app tries again after, before it waits for the next start. */
@@ -123,7 +122,12 @@ export function registerServiceWorker(
     const controller = navigator.serviceWorker.controller;
     // Only the app's own address has the app's page and files to compare with the host's.
     if (controller && !start.secondStart && isAppAddress(location.pathname, controller.scriptURL)) {
-      void followDeploy(url, start.startAgain);
+      // Its own chunk, which the worker holds: only an installed start asks for it, after the
+      // start. A chunk that cannot be had leaves this start unchecked, as a lost answer does.
+      void import('./follow_deploy').then(
+        ({ followDeploy }) => followDeploy(url, start.startAgain),
+        () => undefined,
+      );
     }
     register(url, 0);
   });
