@@ -28,3 +28,21 @@ export function splashKind(path: string): string | undefined {
   const match = SPLASH.exec(path);
   return match ? `${match[1] ?? 'default'}.${match[2] ?? ''}` : undefined;
 }
+
+/**
+ * The kinds of file in the order the page may want them, soonest first: code, the start's own
+ * (which the HTTP cache holds already) and what the app loads on demand, such as the map's, which
+ * the page then finds in the HTTP cache; the font; the pictures the app shows. Last come the pages,
+ * the icons and the web manifest, which only the browser and the native shell ask for.
+ */
+const NEED = [/\.(?:js|css)$/, /\.woff2$/, /^assets\/.+\.(?:png|webp|svg)$/];
+
+const needRank = (path: string) => {
+  const rank = NEED.findIndex((kind) => kind.test(path));
+  return rank < 0 ? NEED.length : rank;
+};
+
+/** The files to download in the order the page may want them; of one kind, as listed. */
+export function inOrderOfNeed<T>(files: readonly T[], pathOf: (file: T) => string): T[] {
+  return [...files].sort((a, b) => needRank(pathOf(a)) - needRank(pathOf(b)));
+}

@@ -12,3 +12,9 @@ export const BUILD_MARK_META = 'zelvora-driver-build';
 
 /** The app's scripts are in this folder, beside the page and the worker. */
 export const SCRIPTS_FOLDER = 'assets';
+
+/**
+ * The Web Lock by which the app's pages at `scope` claim the network link while they load what the
+ * courier waits for, and its worker's install downloads wait for them.
+ */
+export const linkLockName = (scope: string): string => `zelvora-driver-link ${scope}`;

@@ -8,8 +8,19 @@
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { whenLinkFree } from '../toolkit/link_claims';
+import { fewAtATime, INSTALL_DOWNLOADS_AT_ONCE } from './download_queue';
 import { hasIntegrity, scriptsAndStyles } from './integrity';
-import { APP_PAGE, isHashed, isPage, isSplash, pathInScope, splashKind } from './precache_files';
+import {
+  APP_PAGE,
+  inOrderOfNeed,
+  isHashed,
+  isPage,
+  isSplash,
+  pathInScope,
+  splashKind,
+} from './precache_files';
+import { linkLockName } from './service_worker_file';
 
 declare const self: ServiceWorkerGlobalScope & {
   /** Filled in at build time: this build's files with a hash of each one's content. */
@@ -97,15 +108,29 @@ async function storeSplash(event: ExtendableEvent, entries: [string, string][]) 
   if (url && cacheKey) await storeChecked(event, url, cacheKey);
 }
 
-// Workbox's own install step fetches one file after another; all at once, as the browser allows,
-// a new version is ready in a fraction of the time on a slow network.
+const linkLock = linkLockName(scope);
+
+// The files in the order the page may want them, a few at a time, each only once no page of the
+// app claims the link, as one does while it loads the code the courier has just asked for: on a
+// weak link whatever is asked for after a download comes after its bytes. One already on its way
+// goes on, as dropped, its bytes would come all the same and once more later.
 self.addEventListener('install', (event) => {
   const entries = [...precache.getURLsToCacheKeys()];
   const splash = entries.filter(([url]) => isSplash(path(url)));
   const files = entries
     .filter(([url]) => !isSplash(path(url)))
-    .map(([url, cacheKey]) => storeChecked(event, url, cacheKey));
-  event.waitUntil(Promise.all([...files, storeSplash(event, splash)]));
+    .map(([url, cacheKey]) => ({ url, store: () => storeChecked(event, url, cacheKey) }));
+  // The splash pictures make one download, of the one picture the phone keeps.
+  const [first] = splash;
+  const splashPicture = first ? [{ url: first[0], store: () => storeSplash(event, splash) }] : [];
+  const downloads = inOrderOfNeed([...files, ...splashPicture], ({ url }) => path(url));
+  event.waitUntil(
+    fewAtATime(
+      downloads.map(({ store }) => store),
+      INSTALL_DOWNLOADS_AT_ONCE,
+      (download) => whenLinkFree(linkLock, download),
+    ),
+  );
 });
 // `activate` holds the event open itself, until the old entries are gone.
 self.addEventListener('activate', (event) => {

@@ -1,4 +1,5 @@
 import { Suspense, use, useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
+import { pageLink } from '../service_worker/page_link';
 import { fontsAfter } from '../theme/fonts';
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { importAgain } from '../toolkit/import_again';
@@ -12,11 +13,13 @@ type LiveMapProps = ComponentProps<typeof LiveMap>;
 type LiveMapModule = typeof import('./live_map');
 
 // Leaflet comes with the map, so the app starts without it and loads it when the map is first shown.
-// Once the courier has asked for it, the map's code has the link before the app's font.
+// Once the courier has asked for it, the map's code has the link before the app's font and the
+// downloads of a service worker still installing.
 const loadLiveMap = retryingLoad((attempt) => {
   const code =
     attempt === 1 ? import('./live_map') : importAgain<LiveMapModule>(liveMapChunk, attempt);
   fontsAfter(code);
+  pageLink.claim(code);
   return code;
 });
 

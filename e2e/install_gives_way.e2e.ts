@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { INSTALL_DOWNLOADS_AT_ONCE } from '../src/service_worker/download_queue';
+import { phoneWithServiceWorker, routeForeignRequests } from './support/app';
+import { DIST } from './support/dist';
+import { SHOWN } from './support/expected';
+import { startPacedHost, type PacedAnswer } from './support/paced_host';
+import { deliveryCards, settled } from './support/screens';
+
+/**
+ * A first visit on a weak link while the service worker installs: when the courier opens the map,
+ * its code does not wait behind the worker's downloads. The host paces every answer through one
+ * queue, so whatever the worker has asked for before the map's code comes first.
+ */
+
+/** Slow enough that the worker's install is still going when the courier opens the map. */
+const LINK_BYTES_PER_SECOND = 24_000;
+const MAP_CODE = /\/assets\/live_map-[\w-]+\.(?:js|css)$/;
+/**
+ * The page tells the worker by a Web Lock, which the browser passes on in a moment: a download the
+ * worker began in that moment reaches the host just after the map's code was asked for.
+ */
+const SIGNAL_MS = 200;
+/** The whole visit on this link, with room for a loaded machine. */
+const VISIT_MS = 90_000;
+
+/** When the page asked for the map's code and when all of it was in, in ms since the epoch. */
+const mapCodeTimes = (page: Page) =>
+  page.evaluate((pattern) => {
+    const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => new RegExp(pattern).test(new URL(entry.name).pathname),
+    );
+    return {
+      files: code.length,
+      askedAt: performance.timeOrigin + Math.min(...code.map((entry) => entry.startTime)),
+      doneAt: performance.timeOrigin + Math.max(...code.map((entry) => entry.responseEnd)),
+    };
+  }, MAP_CODE.source);
+
+const named = (answers: PacedAnswer[]) => answers.map((answer) => answer.path);
+
+describe('the map’s code while the service worker installs', () => {
+  it(
+    'comes before the worker’s downloads: only those already on their way go on, and the rest wait until it is in',
+    { timeout: VISIT_MS },
+    async (test) => {
+      const host = await startPacedHost(DIST, LINK_BYTES_PER_SECOND);
+      test.onTestFinished(() => host.close());
+      const context = await phoneWithServiceWorker(test);
+      await routeForeignRequests(context, host.url);
+      const page = await context.newPage();
+      await page.goto(host.url, { waitUntil: 'commit' });
+      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor({ timeout: VISIT_MS });
+      // The courier opens the map while the worker is downloading.
+      await expect
+        .poll(() => host.answers.some((answer) => answer.byWorker), { timeout: VISIT_MS })
+        .toBe(true);
+      await deliveryCards(page).first().tap();
+      await settled(page);
+      await page.getByRole('button', { name: SHOWN.mapButton }).tap();
+      await page.locator('.courier-marker').waitFor({ timeout: VISIT_MS });
+
+      const map = await mapCodeTimes(page);
+      expect(map.files).toBe(2);
+      const worker = host.answers.filter((answer) => answer.byWorker);
+      const told = map.askedAt + SIGNAL_MS;
+      const onTheirWay = worker.filter(
+        ({ askedAt, doneAt }) => askedAt < told && (doneAt ?? Infinity) > map.askedAt,
+      );
+      const askedMeanwhile = worker.filter(
+        ({ askedAt }) => askedAt >= told && askedAt < map.doneAt,
+      );
+      expect(onTheirWay.length, named(onTheirWay).join(', ')).toBeLessThanOrEqual(
+        INSTALL_DOWNLOADS_AT_ONCE,
+      );
+      expect(named(askedMeanwhile)).toEqual([]);
+
+      // Once the map's code is in, the install goes on, and ends.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () =>
+              Boolean((await navigator.serviceWorker.getRegistration())?.active),
+            ),
+          { timeout: VISIT_MS },
+        )
+        .toBe(true);
+      expect(
+        host.answers.filter((answer) => answer.byWorker && answer.askedAt >= map.doneAt),
+      ).not.toEqual([]);
+    },
+  );
+});
