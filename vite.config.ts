@@ -11,6 +11,7 @@ import { bundlerTargets, engineFloor } from './build/engine_floor.ts';
 import { firstPaintPlugin } from './build/first_paint_plugin.ts';
 import { hostHeadersPlugin } from './build/host_headers.ts';
 import { iconPlugin } from './build/icon_plugin.ts';
+import { piecesPlugin } from './build/pieces_plugin.ts';
 import { pwaPlugin } from './build/pwa_plugin.ts';
 import { startGuardPlugin } from './build/start_guard_plugin.ts';
 import { themePlugin } from './build/theme_plugin.ts';
@@ -67,6 +68,7 @@ export default defineConfig({
     startGuardPlugin(),
     iconPlugin(),
     chunkUrlPlugin(),
+    piecesPlugin(),
     compileHintsPlugin(),
     unsupportedWebviewPagePlugin(),
     contentSecurityPolicyPlugin(),

@@ -17,3 +17,9 @@ declare module '*?chunk-url' {
   const url: string;
   export default url;
 }
+
+/** The addresses of a file's pieces, in order (`build/pieces_plugin.ts`). */
+declare module '*?pieces' {
+  const pieces: readonly string[];
+  export default pieces;
+}

@@ -1,35 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { later, settled } from '../testing/promises';
+import { linkClaims } from '../toolkit/link_claims';
 import { fontLoader, type FontFiles } from './fonts';
 
-const URL = '/assets/inter.woff2';
+const PIECES = ['/assets/inter-1.woff2', '/assets/inter-2.woff2', '/assets/inter-3.woff2'];
 
-/** A font file that answers when the test says so, and the downloads asked for, with their signals. */
-function files(answer: () => Promise<Response> = () => Promise.resolve(new Response('font'))) {
-  const signals: AbortSignal[] = [];
-  const added: { family: string; descriptors: FontFaceDescriptors }[] = [];
+/**
+ * The font's pieces as a host answers them: each piece its own name as its bytes, unless `answer`
+ * says otherwise; the pieces asked for, and the fonts made, with the bytes they were made from.
+ */
+function files(
+  answer: (url: string) => Promise<Response> = (url) => Promise.resolve(new Response(url)),
+) {
+  const asked: string[] = [];
+  const added: { family: string; text: string; descriptors: FontFaceDescriptors }[] = [];
   const stand: FontFiles = {
-    fetch: (_url, init) => {
-      if (init.signal) signals.push(init.signal);
-      return answer();
+    fetch: (url) => {
+      asked.push(url);
+      return answer(url);
     },
-    add: (family, _file, descriptors) => {
-      added.push({ family, descriptors });
+    add: (family, file, descriptors) => {
+      added.push({ family, text: new TextDecoder().decode(file), descriptors });
       return Promise.resolve();
     },
   };
-  return { stand, signals, added };
+  return { stand, asked, added };
 }
-
-/** A promise the test settles. */
-function later() {
-  let settle: (ok: boolean) => void = () => undefined;
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = (ok) => (ok ? resolve() : reject(new Error('lost')));
-  });
-  return { promise, settle };
-}
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('fontLoader', () => {
   const unhandled = vi.fn();
@@ -39,22 +35,28 @@ describe('fontLoader', () => {
   });
 
   it.each([
-    ['a font file', () => Promise.resolve(new Response('font')), 1],
-    ['a missing file', () => Promise.resolve(new Response('', { status: 404 })), 0],
-    ['a lost request', () => Promise.reject(new TypeError('Failed to fetch')), 0],
-  ])(
-    'for %s: fetches it once and adds it where it came, else leaves the default font',
-    async (_, answer, faces) => {
+    ['its pieces', () => undefined, 3, 1],
+    ['a missing piece', (url: string) => (url === PIECES[1] ? 404 : undefined), 2, 0],
+    ['a lost request', (url: string) => (url === PIECES[2] ? 'lost' : undefined), 3, 0],
+  ] as const)(
+    'for %s: asks for each once, in order, and makes the font of them joined, else leaves the default font',
+    async (_, fault, askedFor, faces) => {
       process.on('unhandledRejection', unhandled);
-      const { stand, signals, added } = files(answer);
-      const loader = fontLoader(URL, stand);
+      const { stand, asked, added } = files((url) => {
+        const status = fault(url);
+        if (status === 'lost') return Promise.reject(new TypeError('Failed to fetch'));
+        return Promise.resolve(new Response(url, { status: status ?? 200 }));
+      });
+      const loader = fontLoader(PIECES, linkClaims('link', undefined), stand);
       loader.load();
       loader.load();
       await settled();
-      expect(signals).toHaveLength(1);
+      await settled();
+      expect(asked).toEqual(PIECES.slice(0, askedFor));
       expect(added).toEqual(
         Array.from({ length: faces }, () => ({
           family: 'Inter',
+          text: PIECES.join(''),
           descriptors: expect.objectContaining({ weight: '100 900', style: 'normal' }) as unknown,
         })),
       );
@@ -62,39 +64,47 @@ describe('fontLoader', () => {
     },
   );
 
-  it.each([true, false])(
-    'drops a download on its way for what the courier asked for, and makes it again once that has settled (came: %s)',
-    async (came) => {
-      const { stand, signals, added } = files(() => new Promise<Response>(() => undefined));
-      const loader = fontLoader(URL, stand);
-      loader.load();
-      const map = later();
-      loader.after(map.promise);
-      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
-      await settled();
-      expect(signals).toHaveLength(1);
+  it('asks for the next piece once the one before has begun to come, before it has all come', async () => {
+    const bodies = PIECES.map(() => later());
+    const { stand, asked, added } = files((url) => {
+      const body = bodies[PIECES.indexOf(url)];
+      const stream = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          await body?.promise;
+          controller.enqueue(new TextEncoder().encode(url));
+          controller.close();
+        },
+      });
+      return Promise.resolve(new Response(stream));
+    });
+    fontLoader(PIECES, linkClaims('link', undefined), stand).load();
+    await settled();
+    expect(asked).toEqual(PIECES);
+    for (const body of bodies.toReversed()) body.settle(true);
+    await vi.waitFor(() => expect(added.map(({ text }) => text)).toEqual([PIECES.join('')]));
+  });
 
-      map.settle(came);
+  it.each([true, false])(
+    'starts no piece while the courier waits for something else, and goes on once it has settled (came: %s)',
+    async (came) => {
+      const link = linkClaims('link', undefined);
+      const first = later();
+      const { stand, asked, added } = files((url) =>
+        url === PIECES[0]
+          ? first.promise.then(() => new Response(url))
+          : Promise.resolve(new Response(url)),
+      );
+      fontLoader(PIECES, link, stand).load();
       await settled();
-      expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
-      expect(added).toEqual([]);
+      const map = later();
+      link.claim(map.promise);
+      // The piece on its way when the courier asked goes on, and comes.
+      first.settle(true);
+      await settled();
+      expect(asked).toEqual([PIECES[0]]);
+      map.settle(came);
+      await vi.waitFor(() => expect(added).toHaveLength(1));
+      expect(asked).toEqual(PIECES);
     },
   );
-
-  it('asked for while the link is held, waits for every hold to settle', async () => {
-    const { stand, signals, added } = files();
-    const loader = fontLoader(URL, stand);
-    const map = later();
-    const again = later();
-    loader.after(map.promise);
-    loader.after(again.promise);
-    loader.load();
-    map.settle(true);
-    await settled();
-    expect(signals).toHaveLength(0);
-    again.settle(false);
-    await settled();
-    expect(signals).toHaveLength(1);
-    expect(added).toHaveLength(1);
-  });
 });

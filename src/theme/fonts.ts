@@ -1,6 +1,10 @@
 // Inter as one variable file for the Latin range, every weight from 100 to 900 in 48 kB where the
-// five weights the app uses took 121 kB as files of their own; Indonesian needs nothing more.
-import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
+// five weights the app uses took 121 kB as files of their own; Indonesian needs nothing more. It
+// comes in pieces (build/pieces_plugin.ts), so that on a weak link what the courier asks for
+// waits behind a piece of it at most, never behind the whole file.
+import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?pieces';
+import { pageLink } from '../service_worker/page_link';
+import type { LinkClaims } from '../toolkit/link_claims';
 
 /** The family the theme names. */
 const FAMILY = 'Inter';
@@ -14,23 +18,18 @@ const DESCRIPTORS: FontFaceDescriptors = {
 };
 
 export interface FontLoader {
-  /** Fetches the font now, unless something the courier asked for has the link first. */
+  /** Fetches the font, once, each piece only while nothing the courier asked for has the link. */
   load(): void;
-  /**
-   * Keeps the link for `first` until it settles: a download of the font on its way is dropped and
-   * made again afterwards, as on a weak signal the two would share the link and each come late.
-   */
-  after(first: Promise<unknown>): void;
 }
 
 export interface FontFiles {
-  fetch(url: string, init: RequestInit): Promise<Response>;
+  fetch(url: string): Promise<Response>;
   /** Makes the font from its file and adds it to the document's fonts. */
   add(family: string, file: ArrayBuffer, descriptors: FontFaceDescriptors): Promise<void>;
 }
 
 const browserFiles: FontFiles = {
-  fetch: (url, init) => fetch(url, init),
+  fetch: (url) => fetch(url),
   add: async (family, file, descriptors) => {
     const face = new FontFace(family, file, descriptors);
     await face.load();
@@ -39,59 +38,60 @@ const browserFiles: FontFiles = {
 };
 
 /**
+ * The file from its pieces, in order. Each is asked for once the link is free and the piece before
+ * has begun to come, so that their round trips overlap and at most two are on the link; a piece
+ * on its way goes on, as dropped, its bytes would come all the same and once more later.
+ */
+async function piecesJoined(
+  pieces: readonly string[],
+  link: Pick<LinkClaims, 'free'>,
+  files: FontFiles,
+): Promise<ArrayBuffer> {
+  const bodies: Promise<ArrayBuffer>[] = [];
+  for (const url of pieces) {
+    await link.free();
+    const response = await files.fetch(url);
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    const body = response.arrayBuffer();
+    // Read in the end, after the later pieces have been asked for.
+    body.catch(() => undefined);
+    bodies.push(body);
+  }
+  const parts = (await Promise.all(bodies)).map((body) => new Uint8Array(body));
+  const file = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  parts.reduce((at, part) => {
+    file.set(part, at);
+    return at + part.byteLength;
+  }, 0);
+  return file.buffer;
+}
+
+/**
  * The app's font, fetched by the app itself rather than when text first asks for it: once the
  * page's own files are in, and behind what the courier has just asked for. A font that cannot be
  * had leaves its text in the platform's default font, as planned.
  */
-export function fontLoader(url: string, files: FontFiles = browserFiles): FontLoader {
-  let wanted = false;
-  let added = false;
-  let holds = 0;
-  let download: AbortController | undefined;
-
-  const start = () => {
-    if (!wanted || added || holds > 0 || download) return;
-    const own = new AbortController();
-    download = own;
-    files
-      .fetch(url, { signal: own.signal })
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-        await files.add(FAMILY, await response.arrayBuffer(), DESCRIPTORS);
-        added = true;
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (download === own) download = undefined;
-      });
-  };
-
+export function fontLoader(
+  pieces: readonly string[],
+  link: Pick<LinkClaims, 'free'>,
+  files: FontFiles = browserFiles,
+): FontLoader {
+  let asked = false;
   return {
     load: () => {
-      wanted = true;
-      start();
-    },
-    after: (first) => {
-      if (added) return;
-      holds += 1;
-      download?.abort();
-      download = undefined;
-      const release = () => {
-        holds -= 1;
-        start();
-      };
-      first.then(release, release);
+      if (asked) return;
+      asked = true;
+      piecesJoined(pieces, link, files)
+        .then((file) => files.add(FAMILY, file, DESCRIPTORS))
+        .catch(() => undefined);
     },
   };
 }
 
-const appFont = fontLoader(interLatin);
+const appFont = fontLoader(interLatin, pageLink);
 
 /**
  * Fetches and decodes the font before the first screen with text, where the link allows, so that
  * it is laid out once, in Inter, instead of in a fallback font and again on arrival.
  */
 export const loadFonts = (): void => appFont.load();
-
-/** Lets what the courier asked for, such as the map's code, have the link before the font. */
-export const fontsAfter = (first: Promise<unknown>): void => appFont.after(first);

@@ -1,6 +1,5 @@
 import { Suspense, use, useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
 import { pageLink } from '../service_worker/page_link';
-import { fontsAfter } from '../theme/fonts';
 import { ErrorBoundary } from '../toolkit/error_boundary';
 import { importAgain } from '../toolkit/import_again';
 import { retryingLoad } from '../toolkit/retrying_load';
@@ -18,7 +17,6 @@ type LiveMapModule = typeof import('./live_map');
 const loadLiveMap = retryingLoad((attempt) => {
   const code =
     attempt === 1 ? import('./live_map') : importAgain<LiveMapModule>(liveMapChunk, attempt);
-  fontsAfter(code);
   pageLink.claim(code);
   return code;
 });
