@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { INSTALL_DOWNLOADS_AT_ONCE } from '../src/service_worker/download_queue';
-import { phoneWithServiceWorker, routeForeignRequests } from './support/app';
-import { DIST } from './support/dist';
-import { SHOWN } from './support/expected';
+import { SHOWN } from '../harness/expected';
+import { waitUntilQuiet } from '../harness/quiet_page';
+import { TESTED_BUILD } from '../harness/tested_build';
+import { routeForeignRequests } from '../harness/tiles/tile_routing';
+import { phoneWithServiceWorker } from './support/installed_app';
 import { startPacedHost, type PacedAnswer } from './support/paced_host';
-import { deliveryCards, settled } from './support/screens';
+import { deliveryCards } from './support/page_steps';
 
 /**
  * A first visit on a weak link while the service worker installs: when the courier opens the map,
@@ -48,7 +50,7 @@ describe('the map’s code while the service worker installs', () => {
     'comes before the worker’s downloads: the few on their way go on, and the rest wait until it is in',
     { timeout: VISIT_MS },
     async (test) => {
-      const host = await startPacedHost(DIST, LINK_BYTES_PER_SECOND);
+      const host = await startPacedHost(TESTED_BUILD, LINK_BYTES_PER_SECOND);
       test.onTestFinished(() => host.close());
       const context = await phoneWithServiceWorker(test);
       await routeForeignRequests(context, host.url);
@@ -60,7 +62,7 @@ describe('the map’s code while the service worker installs', () => {
         .poll(() => host.answers.some((answer) => answer.byWorker), { timeout: VISIT_MS })
         .toBe(true);
       await deliveryCards(page).first().tap();
-      await settled(page);
+      await waitUntilQuiet(page);
       await page.getByRole('button', { name: SHOWN.mapButton }).tap();
       await page.locator('.courier-marker').waitFor({ timeout: VISIT_MS });
 
