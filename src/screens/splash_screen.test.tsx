@@ -14,6 +14,9 @@ vi.mock('./driver_main_navigation_screen', () => ({
   DriverMainNavigationScreen: () => <h1>shell</h1>,
 }));
 
+const fonts = vi.hoisted(() => ({ loadFonts: vi.fn() }));
+vi.mock('../theme/fonts', () => fonts);
+
 const shells = () => screen.queryAllByRole('heading', { name: 'shell' });
 const splash = () => screen.queryByRole('img', { name: 'Zelvora Driver' });
 
@@ -131,6 +134,22 @@ describe('SplashScreen', () => {
       expect(small).toMatch(/^data:image\/webp;base64,/);
     },
   );
+
+  it('loads the font once its full picture is up, or once it hands over while the picture is still on its way', () => {
+    fonts.loadFonts.mockClear();
+    const picture = insertPageSplash();
+    // The full picture on its way, on a slow link.
+    Object.defineProperty(picture, 'complete', { value: false });
+    renderApp(<SplashScreen />);
+    wait(SPLASH_HANDOVER_MS - 1);
+    expect(fonts.loadFonts).not.toHaveBeenCalled();
+
+    wait(1 + SHELL_FADE_MS);
+    expect(splash()).toBeNull();
+    expect(fonts.loadFonts).toHaveBeenCalledTimes(1);
+    picture.dispatchEvent(new Event('load'));
+    expect(fonts.loadFonts).toHaveBeenCalledTimes(1);
+  });
 
   it('pushes no shell later when it is removed before 1800 ms', () => {
     insertPageSplash();

@@ -120,7 +120,8 @@ export function SplashScreen() {
   }, [drawsOwn]);
 
   // The splash has no text: once its full picture is up, or was not asked for, the shell's font
-  // loads behind it.
+  // loads behind it; at the latest when the splash goes, as on a slow link the picture may still
+  // be on its way then, and the shell's text needs its font.
   useEffect(() => {
     const picture = pagePicture();
     if (!picture || picture.complete) {
@@ -132,6 +133,7 @@ export function SplashScreen() {
     return () => {
       picture.removeEventListener('load', loadFonts);
       picture.removeEventListener('error', loadFonts);
+      loadFonts();
     };
   }, []);
 
