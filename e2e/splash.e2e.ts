@@ -121,8 +121,9 @@ describe('splash', () => {
     'takes the page’s splash over, $how: the same picture, its fade going on',
     async ({ inPlace }, test) => {
       const script = holdEntryScript();
-      const { page } = await openApp({
-        waitForList: false,
+      // The clock held at the splash: the code comes while the hold has time left, however slowly
+      // a loaded machine gets the page there.
+      const { page } = await openAtSplash({
         waitUntil: 'commit',
         beforeLoad: async (page) => {
           if (!inPlace) {
