@@ -8,6 +8,7 @@ import { routeForeignRequests } from '../harness/tiles/tile_routing';
 import { TESTED_BUILD } from '../harness/tested_build';
 import { SHOWN } from '../harness/expected';
 import { damageStored } from './support/stored_copy';
+import { waitForScreen } from '../harness/screen_wait';
 
 /** What a start needs first, by where the built page names it. */
 const FILES = {
@@ -58,7 +59,7 @@ describe('the offline copy', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+      await waitForScreen(page, SHOWN.listTitle);
       const styled = await page.evaluate(() =>
         [...document.styleSheets].some((sheet) => sheet.href && sheet.cssRules.length > 0),
       );

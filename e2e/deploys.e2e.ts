@@ -13,6 +13,7 @@ import type { LoopbackBuild } from './support/loopback_build';
 import { startOutcome } from './support/start_outcome';
 import { damageStored } from './support/stored_copy';
 import { hostForTest } from './support/test_host';
+import { waitForScreen } from '../harness/screen_wait';
 
 /**
  * What real hosts and real deploys do to an installed app, and to one on its way to be: a start
@@ -81,7 +82,7 @@ async function startsOffline(context: BrowserContext, url: string) {
   await context.setOffline(true);
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+  await waitForScreen(page, SHOWN.listTitle);
   return page;
 }
 
@@ -133,7 +134,7 @@ describe('the worker’s install', () => {
     await routeForeignRequests(context, host.url);
     const page = await context.newPage();
     await page.goto(host.url);
-    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(page, SHOWN.listTitle);
     await test.expect.poll(() => mapAsked).toBe(true);
     const timing = await page.evaluate((name) => {
       const [navigation] = performance.getEntriesByType(
@@ -321,7 +322,7 @@ describe('the app opened at an odd address of its host', () => {
     const { context } = await installed(test, host);
     const page = await context.newPage();
     await page.goto(`${host.url}/`);
-    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(page, SHOWN.listTitle);
     await test.expect.poll(() => hasMark(page, startMarks.workerRegistered)).toBe(true);
     test.expect(await registrations(page)).toEqual([host.url]);
   });

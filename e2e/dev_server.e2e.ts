@@ -16,6 +16,7 @@ import { openApp } from '../harness/phone/playwright_phone';
 import { SHOWN } from '../harness/expected';
 import { cell } from './support/page_steps';
 import { skipOnThisEngine } from './support/skip';
+import { waitForScreen } from '../harness/screen_wait';
 
 const ROOT = process.cwd();
 /** What the dev server never reads: builds, the native shells, the benchmark's results. */
@@ -88,7 +89,7 @@ describe('the development server', () => {
     await availability.tap();
     await page.getByText('Status: Offline / Istirahat').waitFor();
     await cell(page, '2 Pengiriman').tap();
-    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(page, SHOWN.listTitle);
     let loads = 0;
     page.on('load', () => (loads += 1));
     await page.evaluate(() => Object.assign(window, { openedBeforeTheEdit: true }));

@@ -7,6 +7,7 @@ import { SHOWN } from '../harness/expected';
 import { deliveryCards } from './support/page_steps';
 import { waitUntilQuiet } from '../harness/quiet_page';
 import { TESTED_BUILD } from '../harness/tested_build';
+import { waitForScreen } from '../harness/screen_wait';
 
 const FONT = /\.woff2$/;
 const MAP_SCRIPT = /\/assets\/live_map-[\w-]+\.js$/;
@@ -86,7 +87,7 @@ describe('the app’s font on a first visit', () => {
         });
       },
     });
-    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(page, SHOWN.listTitle);
     await expect.poll(() => events).toEqual(['font asked']);
 
     await deliveryCards(page).first().tap();

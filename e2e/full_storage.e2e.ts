@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { phoneWithServiceWorker } from './support/installed_app';
 import { routeForeignRequests } from '../harness/tiles/tile_routing';
 import { SHOWN } from '../harness/expected';
+import { waitForScreen } from '../harness/screen_wait';
 
 /** Storage with room for far less than the app's offline copy, as on a phone that is full. */
 const QUOTA_BYTES = 300_000;
@@ -37,7 +38,7 @@ describe('a phone with full storage', () => {
     for (const start of ['first', 'second']) {
       if (start === 'first') await page.goto(inject('baseUrl'));
       else await page.reload();
-      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+      await waitForScreen(page, SHOWN.listTitle);
       expect(await page.evaluate(async () => (await navigator.storage.estimate()).quota)).toBe(
         QUOTA_BYTES,
       );

@@ -6,6 +6,7 @@ import { routeForeignRequests } from '../harness/tiles/tile_routing';
 import { TESTED_BUILD } from '../harness/tested_build';
 import { SHOWN } from '../harness/expected';
 import { hostForFile } from './support/file_host';
+import { waitForScreen } from '../harness/screen_wait';
 
 /** Pages of the same host that are not the app, as a site keeps beside it. */
 const PAGES = {
@@ -45,7 +46,7 @@ describe('the service worker on a host with other pages', () => {
       const { page, errors } = await openControlledPage(context, deployed.host.url);
       await context.setOffline(true);
       await page.goto(new URL(address, deployed.host.url).href);
-      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+      await waitForScreen(page, SHOWN.listTitle);
       expect(errors).toEqual([]);
     },
   );

@@ -8,6 +8,7 @@ import { PHONE } from '../harness/phone/playwright_context';
 import { deliveryCards } from './support/page_steps';
 import { SHOWN } from '../harness/expected';
 import { CHROMIUM_ARGS } from '../tools/chromium';
+import { waitForScreen } from '../harness/screen_wait';
 
 /** A phone with the service worker allowed, and nothing reaching past this machine. */
 async function offlineCapablePhone(): Promise<BrowserContext> {
@@ -39,7 +40,7 @@ describe('installed app', () => {
     await context.setOffline(true);
     await page.reload();
     await page.locator('img.splash__image').waitFor();
-    await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(page, SHOWN.listTitle);
     await deliveryCards(page).first().tap();
     await page.getByRole('button', { name: 'Buka Navigasi GPS Realtime' }).tap();
     await page.getByRole('heading', { name: /Navigasi Pengantaran Aktif/ }).waitFor();
@@ -63,7 +64,7 @@ describe('installed app', () => {
       );
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(inject('baseUrl'));
-      await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+      await waitForScreen(page, SHOWN.listTitle);
       const session = await context.newCDPSession(page);
       const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);

@@ -8,6 +8,7 @@ import { shownTitle, showTab } from './support/page_steps';
 import { SHOWN } from '../harness/expected';
 import { installAndroidShell, pressBack, shellRecord } from './support/android_shell';
 import { errorPageUrl, loadAsShell, startOnOldWebView, type Shell } from './support/shell_loads';
+import { waitForScreen } from '../harness/screen_wait';
 
 const LIST = SHOWN.listTitle;
 const DETAIL = 'LV-TRK-1234ABCD';
@@ -196,7 +197,7 @@ describe('the page the shells open when the app cannot be loaded', () => {
       expect(consoleErrors, 'errors of the error page').toEqual([]);
 
       await page.getByRole('link', { name: RELOAD, exact: true }).tap();
-      await page.getByRole('heading', { name: LIST }).waitFor();
+      await waitForScreen(page, LIST);
       expect(page.url()).toBe(new URL('/', inject('baseUrl')).href);
       const platform = () =>
         (window as Window & { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform();

@@ -6,6 +6,7 @@ import { openAtSplash, shownTitle } from './support/page_steps';
 import { PHONE } from '../harness/phone/playwright_context';
 import { COLOURS, SHOWN, TIMES } from '../harness/expected';
 import { skipOnThisEngine } from './support/skip';
+import { waitForScreen } from '../harness/screen_wait';
 
 const LIST = SHOWN.listTitle;
 /** How long a page is given to ask for what it names, before a test says it asked for nothing. */
@@ -219,7 +220,7 @@ describe('splash', () => {
     await page.clock.runFor(1);
     await page.getByRole('navigation').waitFor();
     await page.clock.runFor(TIMES.splashFadeMs);
-    await page.getByRole('heading', { name: LIST }).waitFor();
+    await waitForScreen(page, LIST);
     expect(asked).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import { SHOWN } from '../harness/expected';
 import { buildNameOf, deployBuild } from './support/deploy_build';
 import { PORTAL_PAGE, startDeployServer, type DeployServer } from './support/deploy_server';
 import type { LoopbackBuild } from './support/loopback_build';
+import { waitForScreen } from '../harness/screen_wait';
 
 /** Long enough for three builds side by side while the other browser tests run beside them. */
 const BUILD_TIMEOUT_MS = 180_000;
@@ -167,7 +168,7 @@ describe('a new version going live under an open app', () => {
     expect(hostsOf(tileRequests)).toEqual(['tiles-a.invalid']);
     // A reload is no new start: the page still gets its own version.
     await first.page.reload();
-    await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(first.page, SHOWN.listTitle);
     expect(await buildNameOf(first.page)).toBe('first');
     expect(first.errors).toEqual([]);
 
@@ -255,7 +256,7 @@ describe('a new version going live under an open app', () => {
     await start(host);
     expect(await checkForUpdate(first.page)).toBe('redundant');
     await first.page.reload();
-    await first.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(first.page, SHOWN.listTitle);
     expect(await buildNameOf(first.page)).toBe('first');
 
     await host.deploy(builds.second);
@@ -266,7 +267,7 @@ describe('a new version going live under an open app', () => {
     expect(await buildNameOf(next.page)).toBe('second');
     await context.setOffline(true);
     await next.page.reload();
-    await next.page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+    await waitForScreen(next.page, SHOWN.listTitle);
     expect(await buildNameOf(next.page)).toBe('second');
     expect([first.errors, next.errors]).toEqual([[], []]);
   });

@@ -18,6 +18,8 @@ interface Look {
   failure: string | null;
 }
 
+const NOTHING_SHOWN: Look = { title: null, moving: false, failure: null };
+
 const look = (on: InPage) =>
   on.evaluate(
     ({ shownPages, pageTitle, moving, failures }): Look => {
@@ -60,7 +62,8 @@ export async function waitForScreen(
   const deadline = performance.now() + withinMs;
   let settledLooks = 0;
   for (;;) {
-    const seen = await look(on);
+    // A page on its way, as after a reload, has nothing to look at yet.
+    const seen = await look(on).catch((): Look => NOTHING_SHOWN);
     if (seen.title === title) return;
     const lookedFor = `Looked for the screen titled "${title}"`;
     if (seen.failure !== null) throw new Error(`${lookedFor}; the page shows "${seen.failure}"`);

@@ -3,6 +3,7 @@ import { SHOWN } from '../../harness/expected';
 import { newPhoneContext } from '../../harness/phone/playwright_context';
 import { endWithTest, lifeOf, type TestLife } from '../../harness/phone/playwright_phone';
 import { sharedBrowser } from '../../harness/phone/shared_chromium';
+import { waitForScreen } from '../../harness/screen_wait';
 
 /*
  * The phone in Chromium for the tests of the installed app: its service worker, its updates and
@@ -43,7 +44,7 @@ export async function openControlledPage(
   page.on('pageerror', (error) => errors.push(error));
   endWithTest(context, errors, options);
   await page.goto(url);
-  await page.getByRole('heading', { name: SHOWN.listTitle }).waitFor();
+  await waitForScreen(page, SHOWN.listTitle);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
