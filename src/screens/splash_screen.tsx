@@ -139,14 +139,23 @@ export function SplashScreen() {
 
   useEffect(() => {
     let mounted = true;
-    const timer = setTimeout(() => {
+    // A timer's delay is whole milliseconds, and an engine may run it a little before the page's
+    // clock says its time has come: the hand-over waits out whatever of the hold is left then.
+    const dueAt = performance.now() + holdLeft();
+    const handOverWhenDue = () => {
       if (!mounted) return;
+      const left = dueAt - performance.now();
+      if (left > 0) {
+        timer = setTimeout(handOverWhenDue, Math.ceil(left));
+        return;
+      }
       performance.mark(startMarks.handOver);
       navigator.replace(<DriverMainNavigationScreen />, {
         kind: 'fade',
         durationMs: SHELL_FADE_MS,
       });
-    }, holdLeft());
+    };
+    let timer = setTimeout(handOverWhenDue, Math.ceil(dueAt - performance.now()));
     return () => {
       mounted = false;
       clearTimeout(timer);
