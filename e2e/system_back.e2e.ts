@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { historyBack, openDetailAndLive, systemBack } from './support/stack_steps';
+import { DETAIL, historyBack, LIVE, openDetailAndLive, systemBack } from './support/stack_steps';
 import { openApp, phoneOnPage } from '../harness/phone/playwright_phone';
 import { cell, historyIndex, shownTitle, topPage } from './support/page_steps';
 import { SHOWN } from '../harness/expected';
 import { completeDelivery } from '../harness/screens';
 
 const LIST = SHOWN.listTitle;
-const DETAIL = 'LV-TRK-1234ABCD';
-const LIVE = /^Navigasi Pengantaran Aktif/;
 
 describe('system back in a browser', () => {
   it.each([

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { openDetailAndLive, stackSizes, systemBack } from './support/stack_steps';
+import { DETAIL, LIVE, openDetailAndLive, stackSizes, systemBack } from './support/stack_steps';
 import { openApp } from '../harness/phone/playwright_phone';
 import { cell, shownTitle, topPage } from './support/page_steps';
 import { PHONE } from '../harness/phone/playwright_context';
 import { SHOWN, TIMES } from '../harness/expected';
 
 const LIST = SHOWN.listTitle;
-const DETAIL = 'LV-TRK-1234ABCD';
-const LIVE = /^Navigasi Pengantaran Aktif/;
 
 describe('tab shell', () => {
   it('starts on the deliveries tab with all three tabs built and only one painted', async () => {

@@ -5,7 +5,7 @@ import type { InPage } from './in_page';
 const SCREEN_WAIT_MS = 30_000;
 /** How often the page is looked at again. */
 const LOOK_MS = 100;
-/** How many looks in a row a screen of another title must stand, nothing moving, to count as settled. */
+/** How many looks in a row another screen must stand, nothing moving, to count as settled. */
 const SETTLED_LOOKS = 3;
 
 /** What the page shows, read at once without a timer of its own, so a held clock holds no look. */
@@ -49,10 +49,10 @@ export interface ScreenWait {
 export const titleOnTop = async (on: InPage) => (await look(on)).title;
 
 /**
- * Waits until the screen titled `title` is on top. Fails as soon as the page shows a failure, or
- * a screen other than this one and the one it comes `from` has settled on top, and says what it looked for and what is shown instead: a
- * changed text costs a test a second, not its whole timeout. Until a screen shows, as during the
- * splash, it waits as long as a start takes.
+ * Waits until the screen titled `title` is on top. Fails as soon as the page shows a failure, or a
+ * screen other than this one and the one it comes `from` has settled on top, and says what it
+ * looked for and what is shown instead: a changed text costs a test a second, not its whole
+ * timeout. Until a screen shows, as during the splash, it waits as long as a start takes.
  */
 export async function waitForScreen(
   on: InPage,

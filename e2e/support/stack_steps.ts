@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { SHOWN } from '../../harness/expected';
 import { deliveryCards, topPage } from './page_steps';
 
-const DETAIL = 'LV-TRK-1234ABCD';
-const LIVE = /^Navigasi Pengantaran Aktif/;
+/** The first delivery's detail, by its title. */
+export const DETAIL = SHOWN.pendingDelivery;
+/** The live screen, by the start of its title. */
+export const LIVE = new RegExp(`^${SHOWN.liveTitle}`);
 
 /** How many pages each tab's stack holds, in tab order. */
 export const stackSizes = (page: Page) =>
