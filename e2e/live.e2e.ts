@@ -353,10 +353,14 @@ describe('live delivery navigation', () => {
       [-400, 18],
       [400, 10],
     ] as const) {
-      // Far more wheel turns than the limit needs, paced so each one lands.
+      // Far more wheel turns than the limit needs. Leaflet drops a zoom asked for while one is
+      // animating, so each turn waits for the last to end, however slowly a loaded machine runs.
       for (let turn = 0; turn < 12; turn++) {
         await page.mouse.wheel(0, deltaY);
         await page.waitForTimeout(100);
+        await page
+          .locator('.leaflet-map-pane:not(.leaflet-zoom-anim)')
+          .waitFor({ state: 'attached' });
       }
       await expect.poll(shownSpan).toBeCloseTo(spanAt(limit), 0);
     }
