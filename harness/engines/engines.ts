@@ -111,7 +111,7 @@ export function findEngine(engine: Engine): string | undefined {
   const found =
     findOnPath(engine.server) !== undefined &&
     isExecutable(engine.browser) &&
-    (!engine.underXvfb || findOnPath('xvfb-run') !== undefined) &&
+    (!engine.underXvfb || findOnPath('Xvfb') !== undefined) &&
     findOnPath('openssl') !== undefined;
   return found ? engine.browser : undefined;
 }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
+import { startVirtualDisplay } from './virtual_display';
 
 /** A browser that a WebDriver server starts, and how to start them. */
 export interface WebDriverBrowser {
@@ -10,7 +11,7 @@ export interface WebDriverBrowser {
   browser: string;
   capability: string;
   args: readonly string[];
-  /** Needs a display: the server runs under `xvfb-run`. */
+  /** Needs a display: the server runs on a virtual display of its own. */
   underXvfb: boolean;
 }
 
@@ -53,24 +54,26 @@ export interface WebDriverSession {
 }
 
 /**
- * Starts the engine's WebDriver server and opens a session on it. The server runs in a process
- * group of its own, ended as a whole, as `xvfb-run` leaves the server and the display behind
- * otherwise.
+ * Starts the engine's WebDriver server, on a display of its own if it needs one, and opens a
+ * session on it. The server runs in a process group of its own, ended as a whole with the browsers
+ * it started.
  */
 export async function startWebDriverSession(engine: WebDriverBrowser): Promise<WebDriverSession> {
   const port = await freePort();
-  const command = engine.underXvfb
-    ? ['xvfb-run', '-a', engine.server, `--port=${port}`]
-    : [engine.server, `--port=${port}`];
-  const [program = '', ...args] = command;
-  const driver = spawn(program, args, { stdio: 'ignore', detached: true });
-  const stopDriver = () => {
-    if (!driver.pid) return;
+  const display = engine.underXvfb ? await startVirtualDisplay() : undefined;
+  const driver = spawn(engine.server, [`--port=${port}`], {
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, ...display?.env },
+  });
+  const stopDriver = async () => {
     try {
-      process.kill(-driver.pid);
+      if (driver.pid) process.kill(-driver.pid);
     } catch (error) {
-      // The group may have gone by itself already, as when `xvfb-run` gave up at the start.
+      // The group may have gone by itself already, as when the server gave up at its start.
       if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+    } finally {
+      await display?.stop();
     }
   };
   try {
@@ -90,12 +93,12 @@ export async function startWebDriverSession(engine: WebDriverBrowser): Promise<W
         try {
           await browser.deleteSession();
         } finally {
-          stopDriver();
+          await stopDriver();
         }
       },
     };
   } catch (error) {
-    stopDriver();
+    await stopDriver();
     throw error;
   }
 }
