@@ -48,7 +48,8 @@ function displayNumber(server: ChildProcess): Promise<string> {
       written += chunk.toString();
       if (written.includes('\n')) settle(written.trim());
     };
-    const onExit = (code: number | null) => settle(new Error(`Xvfb ended at its start (${String(code)})`));
+    const onExit = (code: number | null) =>
+      settle(new Error(`Xvfb ended at its start (${String(code)})`));
     function settle(outcome: string | Error) {
       clearTimeout(timer);
       pipe?.off('data', onData);
@@ -82,7 +83,8 @@ export async function startVirtualDisplay(): Promise<VirtualDisplay> {
   await writeFile(authority, authorityEntry(randomBytes(16)), { mode: 0o600 });
   const server = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-nolisten', 'tcp', '-auth', authority, '-screen', '0', SCREEN],
+    // No reset when the last client leaves: a reset closes the connections that come meanwhile.
+    ['-displayfd', '3', '-nolisten', 'tcp', '-noreset', '-auth', authority, '-screen', '0', SCREEN],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
   );
   const ended = new Promise((resolve) => server.once('close', resolve));
