@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
-import { startVirtualDisplay } from './virtual_display';
+import { startVirtualDisplay } from './virtual_display.ts';
 
 /** A browser that a WebDriver server starts, and how to start them. */
 export interface WebDriverBrowser {
