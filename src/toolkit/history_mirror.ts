@@ -3,9 +3,10 @@
  * that would do something, plus `SPARE_ENTRIES` for backs that do nothing, above the page's own
  * entry. Browsers skip entries a page added without the user's interaction, so entries are added
  * only while a touch or key press is at hand: at each one the spares are topped up, and a screen
- * opened by a tap gets its entry within that tap. One entry comes at the start too, so that a back
- * before any touch stays, where the browser does not skip it. An entry that is no longer wanted,
- * after a pop the app made on its own, is stepped back over. The address never changes.
+ * opened by a tap gets its entry within that tap. One entry comes once the page has loaded too, so
+ * that a back before any touch stays, where the browser does not skip it. An entry that is no
+ * longer wanted, after a pop the app made on its own, is stepped back over. The address never
+ * changes.
  *
  * Each function takes the mirror and what the page tells now, and returns the next mirror with
  * what to do; the system back hook applies it.
@@ -91,13 +92,19 @@ function adding(mirror: Mirror, count: number, shown: unknown): MirrorChange {
   return { mirror: { ...mirror, ours: mirror.ours + add.length }, add, go: null, backs: 0 };
 }
 
-/**
- * The mirror as the page starts on the entry `shown`: one entry of ours above the page's own, touch
- * or not.
- */
+/** The mirror as the page starts on the entry `shown`; nothing is added before the page has loaded. */
 export function start(shown: unknown, wanted: number): MirrorChange {
-  const mirror: Mirror = { ours: position(shown), wanted, steppingTo: null };
-  return mirror.ours === 0 ? adding(mirror, 1, shown) : unchanged(mirror);
+  return unchanged({ ours: position(shown), wanted, steppingTo: null });
+}
+
+/**
+ * Once the page has loaded: one entry of ours above the page's own, touch or not, where none lies
+ * there yet and no step back of our own is on its way.
+ */
+export function loaded(mirror: Mirror, now: Now): MirrorChange {
+  return mirror.ours === 0 && mirror.steppingTo === null
+    ? adding({ ...mirror, wanted: now.wanted }, 1, now.shown)
+    : unchanged(mirror);
 }
 
 /**

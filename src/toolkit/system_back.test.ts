@@ -1,5 +1,6 @@
 import { fireEvent, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { LOAD_TAKEN_IN_MS } from './after_load';
 import { SPARE_ENTRIES } from './history_mirror';
 import { useSystemBack } from './system_back';
 
@@ -36,8 +37,12 @@ describe('useSystemBack in a browser', () => {
     pushState = vi.spyOn(history, 'pushState');
     go = vi.spyOn(history, 'go').mockImplementation(() => {});
   });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-  it('adds one entry at the start and tops up its spares at each touch or key, at the same address', () => {
+  it('adds one entry once the page has loaded and tops up its spares at each touch or key, at the same address', () => {
+    vi.useFakeTimers();
     const address = location.href;
     renderHook(() =>
       useSystemBack(
@@ -45,6 +50,8 @@ describe('useSystemBack in a browser', () => {
         () => 0,
       ),
     );
+    expect(added()).toEqual([]);
+    vi.advanceTimersByTime(LOAD_TAKEN_IN_MS);
     expect(added()).toEqual([at(1)]);
     // A touch activates the page when the finger lifts, a mouse when it is pressed.
     fireEvent.pointerDown(document.body, { pointerType: 'touch' });
@@ -118,13 +125,15 @@ describe('useSystemBack in a browser', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('listens to nothing once unmounted', () => {
+  it('listens to nothing and adds nothing once unmounted', () => {
+    vi.useFakeTimers();
     const onBack = vi.fn();
     const { unmount } = renderHook(() => useSystemBack(onBack, () => 0));
     unmount();
     fireEvent.keyDown(document.body, { key: 'a' });
     historyStep(null);
-    expect(added()).toHaveLength(1);
+    vi.advanceTimersByTime(LOAD_TAKEN_IN_MS);
+    expect(added()).toEqual([]);
     expect(onBack).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { afterLoad } from './after_load';
 import * as mirrors from './history_mirror';
 import type { Mirror, MirrorChange, Now } from './history_mirror';
 import { listenToBackButton } from './native_back_button';
@@ -65,6 +66,7 @@ function mirrorHistory(onBack: () => void, backsWanted: () => number): HistoryMi
   };
 
   apply(mirrors.start(history.state, backsWanted()));
+  const stopWaiting = afterLoad(() => apply(mirrors.loaded(mirror, now())));
   const capture = { capture: true, passive: true };
   const events = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as const;
   for (const type of events) window.addEventListener(type, arm, capture);
@@ -72,6 +74,7 @@ function mirrorHistory(onBack: () => void, backsWanted: () => number): HistoryMi
   return {
     follow,
     release: () => {
+      stopWaiting();
       for (const type of events) window.removeEventListener(type, arm, capture);
       window.removeEventListener('popstate', onPopState);
     },
