@@ -6,7 +6,7 @@ import { chosenEngine, type WebDriverEngine } from '../../harness/engines/engine
 import { startWebDriverSession } from '../../harness/engines/webdriver_session';
 import type { KeyedPage } from '../../harness/in_page';
 import { PHONE } from '../../harness/phone/playwright_context';
-import { sharedBrowser } from '../../harness/phone/shared_chromium';
+import { newSharedContext } from '../../harness/phone/shared_chromium';
 import { screenshotOfPainted } from '../../harness/phone/webdriver_phone';
 
 /** A small page planted for a checker to read, at a phone's size, on the running engine. */
@@ -64,7 +64,7 @@ async function plantInWebKit(engine: WebDriverEngine, html: string): Promise<Pla
 }
 
 async function plantInChromium(html: string): Promise<PlantedPage> {
-  const context = await (await sharedBrowser()).newContext({ viewport: PHONE });
+  const context = await newSharedContext((browser) => browser.newContext({ viewport: PHONE }));
   onTestFinished(() => context.close());
   const page = await context.newPage();
   await page.setContent(html);

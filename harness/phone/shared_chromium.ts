@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import { launchChromium } from '../../tools/chromium';
 
@@ -19,4 +19,20 @@ export async function sharedBrowser(): Promise<Browser> {
   if (running?.isConnected()) return running;
   launched = launchChromium(inject('chromiumPath'));
   return launched;
+}
+
+/**
+ * A new context in the running test file's Chromium. The browser may crash after the check that it
+ * runs, while the context starts: then the context is asked once more, of a browser started anew.
+ */
+export async function newSharedContext(
+  start: (browser: Browser) => Promise<BrowserContext>,
+): Promise<BrowserContext> {
+  const browser = await sharedBrowser();
+  try {
+    return await start(browser);
+  } catch (error) {
+    if (browser.isConnected()) throw error;
+    return start(await sharedBrowser());
+  }
 }
