@@ -34,8 +34,12 @@ const LINEAR = [0, 0, 1, 1];
 const CLOCK_GRAIN_MS = 1;
 /** Under half a step of 8-bit colour: a fade that starts here starts unseen. */
 const UNSEEN_OPACITY = 1 / 255 / 2;
-/** Times the start is watched again when the page came to the test after its hand-over. */
-const START_TRIES = 3;
+/**
+ * Times the start is watched when the page came to the test after its fades. A WebDriver driver
+ * hands the page over once its load has ended, which a loaded machine put past the 2.2 s of the
+ * fades three times in a row on WebKitGTK.
+ */
+const START_TRIES = 6;
 /** Slack for a loaded machine on top of a run of messages' own time. */
 const MESSAGES_SLACK_MS = 10_000;
 
