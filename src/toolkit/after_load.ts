@@ -1,8 +1,8 @@
 /**
- * How long after the page's load event the engine has taken the load in. WebKit of the iOS floor's
- * era (WPE 2.38) keeps no entry a page adds without the user's interaction until then: a back from
- * it leaves the page, whatever comes later. Tried there, 1 ms after the event was too soon and 10 ms
- * enough.
+ * How long after the page's load event the engine has taken the load in. Until then, WebKit of the
+ * iOS floor's era (WPE 2.38) mishandles an entry that a page adds without the user's interaction: a
+ * back from it leaves the page. Tried there on a plain page, 1 ms after the event was too soon and
+ * 10 ms enough.
  */
 export const LOAD_TAKEN_IN_MS = 100;
 
