@@ -19,6 +19,10 @@ import { expectNoPageErrors, type Phone, type PhoneOpening } from './phone';
 
 /** How long the app may take to show what a test waits for, on a machine shared with others. */
 const WAIT_MS = 15_000;
+/** How long the app's page in the phone's frame may take to load: WebDriver's own script timeout. */
+const FRAME_LOAD_MS = 30_000;
+/** Times the app is framed when the page that held its frame went. */
+const FRAME_TRIES = 3;
 
 /**
  * What the window shows, as a PNG: once the page has painted a frame more, as WebKitGTK's driver
@@ -81,28 +85,37 @@ function findShown(
   return matching[target.nth ?? 0] ?? null;
 }
 
+/** The mark the phone's frame takes once the app's page in it has loaded. */
+const FRAME_LOADED = 'zelvoraLoaded';
+
 /**
- * Puts a frame of the phone's size in place of the host page, showing the app at `address`;
- * resolves once the app's page in it has loaded.
+ * Puts a frame of the phone's size in place of the host page, showing the app at `address`; marks
+ * the frame once the app's page in it has loaded. Runs in the page.
  */
 function framePhone({
   address,
   viewport,
+  loadedMark,
 }: {
   address: string;
   viewport: { width: number; height: number };
-}): Promise<void> {
+  loadedMark: string;
+}): void {
   const frame = document.createElement('iframe');
-  const loaded = new Promise<void>((resolve) =>
-    frame.addEventListener('load', () => resolve(), { once: true }),
-  );
+  frame.addEventListener('load', () => (frame.dataset[loadedMark] = ''), { once: true });
   frame.src = address;
   frame.style.cssText = `display: block; border: 0; width: ${viewport.width}px; height: ${viewport.height}px`;
   document.body.style.margin = '0';
   document.body.style.padding = '0';
   document.body.replaceChildren(frame);
-  return loaded;
 }
+
+/** Where the phone's frame is: loaded, on its way, or gone with the page that held it. Runs in the page. */
+const frameState = (loadedMark: string) => {
+  const frame = document.querySelector('iframe');
+  if (!frame) return 'gone';
+  return loadedMark in frame.dataset ? 'loaded' : 'loading';
+};
 
 function listenForErrors() {
   const errors: string[] = [];
@@ -145,13 +158,47 @@ export async function openWebDriverPhone(
   const inPage: InPage = { evaluate };
   /** Errors of the pages the phone has left, which took their listeners with them. */
   const earlierErrors: string[] = [];
+  /**
+   * Opens the frame's host page and frames the app in it. Under load, WebKitGTK's driver once found
+   * no frame to switch to ("Can't switch to frame … because it doesn't exist"), as when the page
+   * that held it is replaced. A frame gone with its page is framed again, and said so.
+   */
+  const openFramed = async () => {
+    const host = new URL(FRAME_HOST_PATH, where.address).href;
+    for (let tries = 1; ; tries++) {
+      await browser.switchFrame(null);
+      await browser.url(host);
+      await browser.execute(framePhone, {
+        address: where.address,
+        viewport: where.viewport,
+        loadedMark: FRAME_LOADED,
+      });
+      let state = 'loading';
+      await browser.waitUntil(
+        async () => (state = await browser.execute(frameState, FRAME_LOADED)) !== 'loading',
+        {
+          timeout: FRAME_LOAD_MS,
+          interval: 100,
+          timeoutMsg: `the app's page in the phone's frame had not loaded within ${FRAME_LOAD_MS} ms`,
+        },
+      );
+      if (state === 'loaded') return;
+      const shown = await browser.execute(() => `${location.href} (${document.readyState})`);
+      if (tries === FRAME_TRIES) {
+        throw new Error(
+          `the phone's frame went with its page ${FRAME_TRIES} times; on show: ${shown}`,
+        );
+      }
+      console.log(
+        `the phone's frame went with its page (try ${tries}), ${shown} on show: framing it again`,
+      );
+    }
+  };
   const open = async () => {
     if (where.topLevel) {
       await browser.url(where.address);
     } else {
-      await browser.switchFrame(null);
-      await browser.url(new URL(FRAME_HOST_PATH, where.address).href);
-      await browser.execute(framePhone, { address: where.address, viewport: where.viewport });
+      await openFramed();
       await browser.switchFrame(browser.$('iframe'));
     }
     await browser.execute(listenForErrors);
