@@ -203,14 +203,11 @@ export async function openWebDriverPhone(
     }
     await browser.execute(listenForErrors);
   };
-  try {
-    await open();
-    if (where.waitForList) await waitForScreen(inPage, SHOWN.listTitle);
-  } catch (error) {
-    await session.end();
-    throw error;
-  }
+  // Ended when the test ends, however it ends: a test that timed out while the phone opened left
+  // its driver, browser and display running.
+  let opened = false;
   onTestFinished(async () => {
+    if (!opened) return session.end();
     let errors: string[];
     try {
       errors = [...earlierErrors, ...((await browser.execute(pageErrors)) ?? [])];
@@ -219,6 +216,9 @@ export async function openWebDriverPhone(
     }
     expectNoPageErrors(errors);
   });
+  await open();
+  if (where.waitForList) await waitForScreen(inPage, SHOWN.listTitle);
+  opened = true;
   return {
     engine: engine.name,
     tap: async (target) => {
