@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
 import { startVirtualDisplay } from './virtual_display.ts';
@@ -17,6 +17,12 @@ export interface WebDriverBrowser {
 
 /** How long a driver may take to answer its first status request. */
 const DRIVER_START_MS = 15_000;
+/**
+ * Times a driver is started on a new port when it ended at its start: a port free when asked may be
+ * taken by another test's server before the driver listens on it (a captive portal of the network
+ * tests answered one's session request once).
+ */
+const DRIVER_TRIES = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -33,14 +39,27 @@ function freePort(): Promise<number> {
   });
 }
 
-async function driverReady(port: number) {
+/** Whether the server on `port` answers as a WebDriver server ready for a session. */
+async function answersAsWebDriver(port: number): Promise<boolean> {
+  try {
+    const response = await fetch(`http://127.0.0.1:${port}/status`);
+    const status = (await response.json()) as { value?: { ready?: unknown } };
+    return response.ok && status.value?.ready === true;
+  } catch {
+    // Not listening yet, or another server that is no WebDriver.
+    return false;
+  }
+}
+
+/**
+ * Waits until the driver answers on its port: true once it does, false if it ended first, as it
+ * does when another server took the port between `freePort` and its start.
+ */
+async function driverReady(driver: ChildProcess, port: number): Promise<boolean> {
   const until = Date.now() + DRIVER_START_MS;
   while (Date.now() < until) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/status`)).ok) return;
-    } catch {
-      // not listening yet
-    }
+    if (driver.exitCode !== null || driver.signalCode !== null) return false;
+    if (await answersAsWebDriver(port)) return true;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`the WebDriver server did not answer within ${DRIVER_START_MS} ms`);
@@ -59,16 +78,11 @@ export interface WebDriverSession {
  * it started.
  */
 export async function startWebDriverSession(engine: WebDriverBrowser): Promise<WebDriverSession> {
-  const port = await freePort();
   const display = engine.underXvfb ? await startVirtualDisplay() : undefined;
-  const driver = spawn(engine.server, [`--port=${port}`], {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, ...display?.env },
-  });
+  let driver: ChildProcess | undefined;
   const stopDriver = async () => {
     try {
-      if (driver.pid) process.kill(-driver.pid);
+      if (driver?.pid) process.kill(-driver.pid);
     } catch (error) {
       // The group may have gone by itself already, as when the server gave up at its start.
       if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
@@ -77,7 +91,19 @@ export async function startWebDriverSession(engine: WebDriverBrowser): Promise<W
     }
   };
   try {
-    await driverReady(port);
+    let port = 0;
+    for (let tries = 1; ; tries++) {
+      port = await freePort();
+      driver = spawn(engine.server, [`--port=${port}`], {
+        stdio: 'ignore',
+        detached: true,
+        env: { ...process.env, ...display?.env },
+      });
+      if (await driverReady(driver, port)) break;
+      if (tries === DRIVER_TRIES) {
+        throw new Error(`${engine.server} ended at its start ${DRIVER_TRIES} times`);
+      }
+    }
     const browser = await remote({
       hostname: '127.0.0.1',
       port,
