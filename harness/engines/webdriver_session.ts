@@ -18,9 +18,9 @@ export interface WebDriverBrowser {
 /** How long a driver may take to answer its first status request. */
 const DRIVER_START_MS = 15_000;
 /**
- * Times a driver is started on a new port when it ended at its start: a port free when asked may be
- * taken by another test's server before the driver listens on it (a captive portal of the network
- * tests answered one's session request once).
+ * Times a driver is started, on a new port each time, when it ended at its start: a port free when
+ * asked may be taken by another test's server before the driver listens on it (a captive portal of
+ * the network tests answered one's session request once).
  */
 const DRIVER_TRIES = 3;
 
@@ -103,6 +103,9 @@ export async function startWebDriverSession(engine: WebDriverBrowser): Promise<W
       if (tries === DRIVER_TRIES) {
         throw new Error(`${engine.server} ended at its start ${DRIVER_TRIES} times`);
       }
+      console.log(
+        `${engine.server} ended at its start on port ${port} (try ${tries}): starting it on another`,
+      );
     }
     const browser = await remote({
       hostname: '127.0.0.1',
