@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { splashMarkup } from '../../build/first_paint_plugin';
 import { PAGE_TRANSITION_MS } from '../toolkit/motion';
 import { renderApp, topPage, wait } from '../testing/test_utils';
+import { startMarks } from '../start_marks';
 import { SPLASH_INSERTED_AT } from '../theme/splash_picture';
 import { SplashScreen } from './splash_screen';
 
@@ -100,6 +101,20 @@ describe('SplashScreen', () => {
       expect(shells()).toHaveLength(1);
     },
   );
+
+  it('counts from the page’s mark where the engine took it a tick after the picture’s time', () => {
+    insertPageSplash();
+    const markedAt = performance.now() + 1;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === startMarks.splashInserted ? [{ startTime: markedAt } as PerformanceEntry] : [],
+    );
+    wait(1);
+    renderApp(<SplashScreen />);
+    wait(SPLASH_HANDOVER_MS - 1);
+    expect(shells()).toEqual([]);
+    wait(1);
+    expect(shells()).toHaveLength(1);
+  });
 
   it('draws the page’s picture itself where the page has none, as when the app starts over', () => {
     renderApp(<SplashScreen />);

@@ -64,9 +64,17 @@ export function forgetPageSplash(): void {
   (pagePicture()?.closest('picture') ?? pagePicture())?.remove();
 }
 
-/** When the page put its splash in, on the page's clock; now, for a page without one. */
+/**
+ * When the page put its splash in, on the page's clock; now, for a page without one. The page's
+ * mark comes first: taken just after the time noted on the picture, it may fall a tick later on an
+ * engine whose clock is coarse (WebKitGTK), and the hand-over comes no sooner than it says.
+ */
 function insertedAt(): number {
-  const time = Number(pagePicture()?.dataset[SPLASH_INSERTED_AT]);
+  const picture = pagePicture();
+  if (!picture) return performance.now();
+  const [mark] = performance.getEntriesByName(startMarks.splashInserted, 'mark');
+  if (mark) return mark.startTime;
+  const time = Number(picture.dataset[SPLASH_INSERTED_AT]);
   return Number.isFinite(time) ? time : performance.now();
 }
 
