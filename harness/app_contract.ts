@@ -1,3 +1,4 @@
+import type { MirrorEntry } from '../src/toolkit/history_mirror';
 import type { PageTransition } from '../src/toolkit/motion';
 import type { Phase } from '../src/toolkit/navigator_stack';
 import { PAGE_CLASS, SHOWN_PAGES } from '../src/toolkit/page_selectors';
@@ -47,3 +48,6 @@ export const TILE_PATH = new RegExp(
 
 /** Whether `url` asks for a map tile, at any host. */
 export const isTileUrl = (url: string) => TILE_PATH.test(new URL(url).pathname);
+
+/** The key of the app's own history entries, which holds how many of them lie up to each one. */
+export const HISTORY_ENTRY_KEY: keyof MirrorEntry = 'systemBack';

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { SHOWN_PAGES } from '../../harness/app_contract';
+import { HISTORY_ENTRY_KEY, SHOWN_PAGES } from '../../harness/app_contract';
 import { SHOWN } from '../../harness/expected';
 import { openPhone } from '../../harness/phone/open_phone';
 import { waitUntilQuiet } from '../../harness/quiet_page';
@@ -87,6 +87,21 @@ const markThisPage = (phone: Phone) =>
     return location.href;
   }, null);
 
+/**
+ * Waits until the app has put its first entry above the page's own, once the page has loaded: a
+ * back before then leaves the page on every engine, however the app is made.
+ */
+async function waitForStartEntry(phone: Phone) {
+  await expect
+    .poll(() =>
+      phone.evaluate((key) => {
+        const state: unknown = history.state;
+        return typeof state === 'object' && state !== null && key in state;
+      }, HISTORY_ENTRY_KEY),
+    )
+    .toBe(true);
+}
+
 /** How long a back may take to reach the page as the event that tells of it, on a loaded machine. */
 const BACK_EVENT_MS = 5000;
 
@@ -165,6 +180,7 @@ describe("the browser's back in the top-level page", () => {
       const address = await markThisPage(phone);
       await before(phone);
       await waitUntilQuiet(phone);
+      await waitForStartEntry(phone);
 
       const looks = [];
       for (let back = 0; back < titles.length; back++) looks.push(await backAndLook(phone));
