@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import type { Reporter, TestModule } from 'vitest/node';
 
 /** What one engine's run of the browser tests came to, for the runner's summary. */
@@ -9,6 +10,8 @@ export interface Tally {
   skipped: number;
   /** Each test the engine could not run, with the reason it gave. */
   reasons: string[];
+  /** Each test that failed, with its file and the first line of its first error. */
+  failures: string[];
 }
 
 /** The file the tally goes to, named by the runner for each engine's run. */
@@ -33,6 +36,12 @@ export default class EngineTally implements Reporter {
       reasons: tests.flatMap((test) => {
         const reason = test.meta().skipReason;
         return reason ? [`${test.fullName}: ${reason}`] : [];
+      }),
+      failures: tests.flatMap((test) => {
+        const result = test.result();
+        if (result.state !== 'failed') return [];
+        const message = result.errors[0]?.message.split('\n')[0] ?? 'no error given';
+        return [`${relative(process.cwd(), test.module.moduleId)} > ${test.fullName}: ${message}`];
       }),
     };
     writeFileSync(file, JSON.stringify(tally));

@@ -116,6 +116,8 @@ async function runEngine(
   return {
     lines: [
       `${engine.name} ${version}: ${tally}, ${result.seconds.toFixed(0)} s`,
+      // The failures come first, as a CI log that keeps only its end still names them.
+      ...(result.counts?.failures ?? []).map((failure) => `  failed ${failure}`),
       ...(result.counts?.reasons ?? []).map((reason) => `  skipped ${reason}`),
       ...(await DRIVER_NOTES[engine.driver]()).map((note) => `  ${note}`),
       ...Object.entries(engine.cannot).map(([what, why]) => `  cannot drive ${what}: ${why}`),
