@@ -19,6 +19,11 @@ import viteConfig from '../vite.config';
 import { SHELL_STRIP_COLOR } from '../src/theme/shell_strip';
 
 const USER_AGENT = 'Leaflet (com.zelvora.zelvora_driver)';
+/**
+ * The bound on a hook that writes or removes a tree of files: behind a disk busy with other work,
+ * removing the checkout's copy took over Vitest's default 10 s.
+ */
+const FILES_HOOK_MS = 60_000;
 
 function git(cwd: string, ...args: string[]): string {
   return execFileSync('git', args, { cwd, encoding: 'utf8' });
@@ -74,9 +79,9 @@ describe('native projects beside the installed Capacitor CLI’s templates', () 
       const archive = resolve(`node_modules/@capacitor/cli/assets/${name}.tar.gz`);
       execFileSync('tar', ['-xzf', archive, '-C', join(templates, name)]);
     }
-  });
+  }, FILES_HOOK_MS);
 
-  afterAll(() => rmSync(templates, { recursive: true, force: true }));
+  afterAll(() => rmSync(templates, { recursive: true, force: true }), FILES_HOOK_MS);
 
   it.each([
     ['android', 'variables.gradle'],
@@ -120,9 +125,9 @@ describe('committed native projects on a clean checkout', () => {
       env: { ...process.env, NODE_PRESERVE_SYMLINKS: '1' },
       stdio: 'pipe',
     });
-  }, 60_000);
+  }, FILES_HOOK_MS);
 
-  afterAll(() => rmSync(checkout, { recursive: true, force: true }));
+  afterAll(() => rmSync(checkout, { recursive: true, force: true }), FILES_HOOK_MS);
 
   it('are left unchanged by `cap sync`: no file rewritten, none added outside the ignored ones', () => {
     expect(git(checkout, 'diff', '--name-only')).toBe('');

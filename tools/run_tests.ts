@@ -1,11 +1,13 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { runChild, type Output } from './child_run.ts';
+import { memoryScratch } from './memory_scratch.ts';
 
 /**
  * Every test, as `npm test` runs them: the checks of the sources (lint, types, unit tests) side by
  * side where the machine has the cores, then the build, then the browser tests on every engine.
  * Prints each step's time and the whole run's, and fails when any step does; a failed check stops
- * the run before the build.
+ * the run before the build. The steps keep their scratch files in memory where the machine allows,
+ * unless `TMPDIR` names a folder for them.
  */
 
 interface Step {
@@ -35,11 +37,19 @@ const CHECKS_SIDE_BY_SIDE_CORES = 8;
 
 const times: { name: string; seconds: number }[] = [];
 const started = performance.now();
+const scratch = process.env.TMPDIR ? undefined : await memoryScratch();
+const scratchEnv = scratch ? { TMPDIR: scratch.folder } : {};
+// A run stopped by Ctrl-C takes its folder with it: in memory it would hold its room until a reboot.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void scratch?.remove().finally(() => process.exit(130));
+  });
+}
 
 async function run(steps: readonly Step[], output: Output): Promise<boolean> {
   const ends = await Promise.all(
     steps.map(async (step) => {
-      const end = await runChild(step.name, step.command, step.args, output);
+      const end = await runChild(step.name, step.command, step.args, output, scratchEnv);
       times.push({ name: step.name, seconds: end.seconds });
       return end.ok;
     }),
@@ -57,10 +67,12 @@ async function runAll(): Promise<boolean> {
   return checked && (await run([BUILD], 'through')) && (await run([BROWSER_TESTS], 'through'));
 }
 
-const ok = await runAll();
+const ok = await runAll().finally(() => scratch?.remove());
 const wallClock = (performance.now() - started) / 1000;
 console.log(
-  `\nnpm test: ${ok ? 'passed' : 'failed'}, ${wallClock.toFixed(0)} s wall-clock\n${times
+  `\nnpm test: ${ok ? 'passed' : 'failed'}, ${wallClock.toFixed(0)} s wall-clock, scratch files ${
+    scratch ? 'in memory' : `in ${tmpdir()}`
+  }\n${times
     .map(({ name, seconds }) => `  ${name.padEnd(14)} ${seconds.toFixed(0).padStart(4)} s`)
     .join('\n')}`,
 );
