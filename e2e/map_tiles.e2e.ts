@@ -15,6 +15,12 @@ const HALF_STEP = 0.5;
 const TOLERANCE = 4;
 /** A seam runs along a whole tile edge; a line this long is no marker or text left over. */
 const SEAM_PX = 8;
+/**
+ * The time a zoom step takes at most: its turn, the rest and the screenshot's scan take 0.6–0.8 s
+ * alone and up to 2 s beside every engine's run. The walk of every step takes that many of them; a
+ * step that never comes to rest fails sooner, by its poll.
+ */
+const STEP_MS = 5_000;
 
 /** What the map draws over its tiles, hidden so that only the tiles are left in view. */
 const OVER_TILES = [
@@ -124,5 +130,6 @@ describe('map tiles', () => {
       }
       expect(seams).toEqual([]);
     },
+    ZOOMS.length * STEP_MS,
   );
 });
