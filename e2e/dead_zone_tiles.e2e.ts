@@ -15,7 +15,7 @@ const STEP_SETTLE_MS = 30;
 const PAUSE_SLACK_MS = 1500;
 /** Leaflet pans the map this far for each arrow key. */
 const KEY_PAN_PX = 80;
-/** Far enough for two new columns of tiles on a phone's screen. */
+/** Far enough for two new columns of tiles on a phone's screen, half of it for one. */
 const PAN_PX = 480;
 
 /**
@@ -44,6 +44,28 @@ function tilesInView(page: Page) {
         .map((tile) => tile.src),
     };
   });
+}
+
+/** The tiles in view that have failed: the browser ended their load with no picture. */
+function failedInView(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+      .filter((tile) => tile.complete && tile.naturalWidth === 0)
+      .map((tile) => tile.src),
+  );
+}
+
+/** Pans the map right by `presses` arrow keys, each once the pan before it has ended. */
+async function panRight(page: Page, presses: number) {
+  const pane = page.locator('.leaflet-map-pane');
+  await page.locator('.leaflet-container').focus();
+  const panned = () => pane.evaluate((element) => new DOMMatrix(element.style.transform).m41);
+  const from = await panned();
+  for (let press = 1; press <= presses; press++) {
+    // A key pressed while the map still pans is left out, as Leaflet does.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(panned).toBe(from - press * KEY_PAN_PX);
+  }
 }
 
 /** A tile server behind a link the test can cut: every request for a tile is counted. */
@@ -105,21 +127,49 @@ describe('tiles after a dead zone', () => {
     await context.setOffline(true);
     link.cut = true;
     const before = new Set((await tilesInView(page)).inView);
-    await page.locator('.leaflet-container').focus();
-    const pane = page.locator('.leaflet-map-pane');
-    for (let press = 1; press <= PAN_PX / KEY_PAN_PX; press++) {
-      // A key pressed while the map still pans is left out, as Leaflet does.
-      await page.keyboard.press('ArrowRight');
-      await expect
-        .poll(() => pane.evaluate((element) => new DOMMatrix(element.style.transform).m41))
-        .toBe(-press * KEY_PAN_PX);
-    }
+    await panRight(page, PAN_PX / KEY_PAN_PX);
     await expect
       .poll(async () => (await tilesInView(page)).missing.filter((url) => !before.has(url)).length)
       .toBeGreaterThan(0);
 
     link.cut = false;
     await context.setOffline(false);
+    await expect.poll(async () => (await tilesInView(page)).missing, { timeout: 5000 }).toEqual([]);
+  });
+
+  it('asks again for a tile lost while the server is being asked whether the signal is back', async () => {
+    const { context, page, phone } = await openApp();
+    const link = await tileLink(page);
+    link.cut = false;
+    await openLive(phone);
+    await expect.poll(async () => (await tilesInView(page)).missing).toEqual([]);
+    await context.setOffline(true);
+    link.cut = true;
+    await panRight(page, PAN_PX / KEY_PAN_PX / 2);
+    await expect.poll(async () => (await tilesInView(page)).missing.length).toBeGreaterThan(0);
+
+    // The round's question to the server waits here, routed before the link, until let through.
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    let asking = false;
+    await page.context().route(TILE, async (route: Route) => {
+      if (route.request().resourceType() !== 'fetch' || asking) return route.fallback();
+      asking = true;
+      await held;
+      return route.fallback();
+    });
+    await context.setOffline(false);
+    await expect.poll(() => asking).toBe(true);
+
+    // Tiles the link loses while the round asks.
+    const before = new Set((await tilesInView(page)).inView);
+    await panRight(page, PAN_PX / KEY_PAN_PX / 2);
+    await expect
+      .poll(async () => (await failedInView(page)).filter((url) => !before.has(url)).length)
+      .toBeGreaterThan(0);
+
+    link.cut = false;
+    letThrough();
     await expect.poll(async () => (await tilesInView(page)).missing, { timeout: 5000 }).toEqual([]);
   });
 

@@ -97,7 +97,7 @@ export class RetryingTileLayer extends TileLayer {
   };
 
   private async round(): Promise<void> {
-    const [first, ...others] = this.failedInView();
+    const [first] = this.failedInView();
     if (!first) return;
     this.asking = true;
     const answered = await fetch(first[1].url, { mode: 'no-cors' }).then(
@@ -112,8 +112,8 @@ export class RetryingTileLayer extends TileLayer {
       return;
     }
     this.lostRounds = 0;
-    for (const [image, { url }] of [first, ...others]) {
-      if (!this.failed.has(image)) continue;
+    // Read again: tiles that failed while the server was asked had no round of their own.
+    for (const [image, { url }] of this.failedInView()) {
       this.reloaded.add(image);
       // Its own address again, which an image that failed loads anew.
       image.src = url;
