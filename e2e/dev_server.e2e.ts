@@ -23,6 +23,11 @@ const ROOT = process.cwd();
 const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'bench/results']);
 const LIST_SCREEN = 'src/screens/deliveries_screen.tsx';
 const EDITED_TITLE = 'Pengiriman Hari Ini';
+/**
+ * Times the dev server asks for a free port: Vite has the system name one, frees it and binds it
+ * again, and in between another test's server took it ("Port … is already in use").
+ */
+const LISTEN_TRIES = 3;
 
 /**
  * `npm start` in a copy of the tree, which the test may edit: Vite's dev server with the project's
@@ -54,7 +59,16 @@ async function devServerInCopy(): Promise<{ copy: string; url: string }> {
   });
   // Closed before the copy goes: the last hook registered runs first.
   onTestFinished(() => server.close());
-  await server.listen();
+  for (let tries = 1; ; tries++) {
+    try {
+      await server.listen();
+      break;
+    } catch (error) {
+      const taken = error instanceof Error && error.message.includes('already in use');
+      if (!taken || tries === LISTEN_TRIES) throw error;
+      console.log(`the dev server's port was taken (try ${String(tries)}): asking for another`);
+    }
+  }
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the dev server has no address');
   return { copy, url };
