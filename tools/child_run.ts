@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 
 /** How a child command's output reaches the terminal. */
 export type Output =
@@ -6,6 +6,9 @@ export type Output =
   | 'through'
   /** Kept until the command ends, then written whole: for commands side by side. */
   | 'whole';
+
+/** The commands running now, for `endChildren`. */
+const running = new Set<ChildProcess>();
 
 /** How a child command ended. */
 export interface ChildEnd {
@@ -41,6 +44,8 @@ export async function runChild(
         ...env,
       },
     });
+    running.add(child);
+    child.once('close', () => running.delete(child));
     child.stdout?.on('data', (chunk: Buffer) => kept.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => kept.push(chunk));
     child.once('error', reject);
@@ -52,4 +57,17 @@ export async function runChild(
     process.stdout.write(Buffer.concat(kept));
   }
   return { ok: status === 0, seconds };
+}
+
+/** Passes `signal` to every command still running and resolves once they have all ended. */
+export function endChildren(signal: NodeJS.Signals): Promise<void> {
+  return Promise.all(
+    [...running].map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          child.once('close', () => resolve());
+          child.kill(signal);
+        }),
+    ),
+  ).then(() => undefined);
 }

@@ -1,5 +1,5 @@
-import { availableParallelism, tmpdir } from 'node:os';
-import { runChild, type Output } from './child_run.ts';
+import { availableParallelism, constants, tmpdir } from 'node:os';
+import { endChildren, runChild, type Output } from './child_run.ts';
 import { memoryScratch } from './memory_scratch.ts';
 
 /**
@@ -39,10 +39,13 @@ const times: { name: string; seconds: number }[] = [];
 const started = performance.now();
 const scratch = process.env.TMPDIR ? undefined : await memoryScratch();
 const scratchEnv = scratch ? { TMPDIR: scratch.folder } : {};
-// A run stopped by Ctrl-C takes its folder with it: in memory it would hold its room until a reboot.
+// A stopped run ends its steps and then takes its folder with it: in memory it would hold its room
+// until a reboot.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void scratch?.remove().finally(() => process.exit(130));
+    void endChildren(signal)
+      .then(() => scratch?.remove())
+      .finally(() => process.exit(128 + constants.signals[signal]));
   });
 }
 
