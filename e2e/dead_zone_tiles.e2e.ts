@@ -15,6 +15,8 @@ const STEP_SETTLE_MS = 30;
 const PAUSE_SLACK_MS = 1500;
 /** Leaflet pans the map this far for each arrow key. */
 const KEY_PAN_PX = 80;
+/** How soon the tiles in view fill in once the browser reports it is online again. */
+const ONLINE_FILL_MS = 5000;
 /** Far enough for two new columns of tiles on a phone's screen, half of it for one. */
 const PAN_PX = 480;
 
@@ -78,6 +80,27 @@ async function tileLink(page: Page) {
   return link;
 }
 
+/**
+ * The live map with every tile in, then taken offline as the browser reports it, and panned by
+ * `presses` arrow keys into tiles that fail. The test answers tiles itself, offline too: the link
+ * goes down with the browser's network.
+ */
+async function pannedOffline(presses: number) {
+  const { context, page, phone } = await openApp();
+  const link = await tileLink(page);
+  link.cut = false;
+  await openLive(phone);
+  await expect.poll(async () => (await tilesInView(page)).missing).toEqual([]);
+  await context.setOffline(true);
+  link.cut = true;
+  const before = new Set((await tilesInView(page)).inView);
+  await panRight(page, presses);
+  await expect
+    .poll(async () => (await tilesInView(page)).missing.filter((url) => !before.has(url)).length)
+    .toBeGreaterThan(0);
+  return { context, page, link };
+}
+
 describe('tiles after a dead zone', () => {
   it('that the browser never reports: asked again after each pause, one request a round, and all in view within a minute of the link coming back', async () => {
     const { page, phone } = await openApp({ beforeLoad: (page) => page.clock.install() });
@@ -117,36 +140,17 @@ describe('tiles after a dead zone', () => {
   });
 
   it('that the browser reports: an area panned into while offline fills in once it is online again', async () => {
-    const { context, page, phone } = await openApp();
-    const link = await tileLink(page);
-    link.cut = false;
-    await openLive(phone);
-    await expect.poll(async () => (await tilesInView(page)).missing).toEqual([]);
-
-    // The test answers tiles itself, offline too: the link goes down with the browser's network.
-    await context.setOffline(true);
-    link.cut = true;
-    const before = new Set((await tilesInView(page)).inView);
-    await panRight(page, PAN_PX / KEY_PAN_PX);
-    await expect
-      .poll(async () => (await tilesInView(page)).missing.filter((url) => !before.has(url)).length)
-      .toBeGreaterThan(0);
+    const { context, page, link } = await pannedOffline(PAN_PX / KEY_PAN_PX);
 
     link.cut = false;
     await context.setOffline(false);
-    await expect.poll(async () => (await tilesInView(page)).missing, { timeout: 5000 }).toEqual([]);
+    await expect
+      .poll(async () => (await tilesInView(page)).missing, { timeout: ONLINE_FILL_MS })
+      .toEqual([]);
   });
 
   it('asks again for a tile lost while the server is being asked whether the signal is back', async () => {
-    const { context, page, phone } = await openApp();
-    const link = await tileLink(page);
-    link.cut = false;
-    await openLive(phone);
-    await expect.poll(async () => (await tilesInView(page)).missing).toEqual([]);
-    await context.setOffline(true);
-    link.cut = true;
-    await panRight(page, PAN_PX / KEY_PAN_PX / 2);
-    await expect.poll(async () => (await tilesInView(page)).missing.length).toBeGreaterThan(0);
+    const { context, page, link } = await pannedOffline(PAN_PX / KEY_PAN_PX / 2);
 
     // The round's question to the server waits here, routed before the link, until let through.
     let letThrough = () => {};
@@ -170,7 +174,9 @@ describe('tiles after a dead zone', () => {
 
     link.cut = false;
     letThrough();
-    await expect.poll(async () => (await tilesInView(page)).missing, { timeout: 5000 }).toEqual([]);
+    await expect
+      .poll(async () => (await tilesInView(page)).missing, { timeout: ONLINE_FILL_MS })
+      .toEqual([]);
   });
 
   it('gives a tile the server refuses up after a few answers, and loads the others', async () => {

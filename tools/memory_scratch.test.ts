@@ -2,9 +2,9 @@
 import { existsSync, statfsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { memoryScratch } from './memory_scratch';
+import { memoryScratch, TMPFS_TYPE } from './memory_scratch';
 
-const isTmpfs = (folder: string) => existsSync(folder) && statfsSync(folder).type === 0x01021994;
+const isTmpfs = (folder: string) => existsSync(folder) && statfsSync(folder).type === TMPFS_TYPE;
 
 describe('the tests’ scratch folder in memory', () => {
   it.skipIf(!isTmpfs('/dev/shm'))(

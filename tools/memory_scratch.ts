@@ -12,7 +12,7 @@ import { join } from 'node:path';
 /** Linux's memory filesystem, where a system has one. */
 const MEMORY_FOLDER = '/dev/shm';
 /** What `statfs` reports for tmpfs (`TMPFS_MAGIC` in Linux's `magic.h`). */
-const TMPFS_TYPE = 0x01021994;
+export const TMPFS_TYPE = 0x01021994;
 /** The room a whole run's scratch files need, with a margin: `npm test` here peaked at 131 MB. */
 const ROOM_NEEDED_BYTES = 1024 ** 3;
 
