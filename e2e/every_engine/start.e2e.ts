@@ -66,10 +66,13 @@ const seenSince = (phone: Phone) =>
     null,
   );
 
-/** The start as the page timed it: each mark, and the first contentful paint where it reports one. */
+/**
+ * The start as the page timed it: each mark, and the first contentful paint where it reports one.
+ * A mark not left yet reads as null, as WebDriver hands back a value the page left undefined.
+ */
 function startRecord(phone: Phone) {
   return phone.evaluate((names) => {
-    const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
+    const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
     return {
       splashInserted: mark(names.splashInserted),
       reactFirstCommit: mark(names.reactFirstCommit),
@@ -77,7 +80,7 @@ function startRecord(phone: Phone) {
       shellFirstPaint: mark(names.shellFirstPaint),
       firstContentfulPaint:
         'PerformancePaintTiming' in window
-          ? performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime
+          ? (performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null)
           : 'not reported',
     };
   }, startMarks);
@@ -115,7 +118,7 @@ describe.each([
       .toEqual(START_ORDER.slice(START_ORDER.indexOf(first.state as StartState)));
     expect(await phone.evaluate(() => document.getElementById('splash'), null)).toBeNull();
 
-    await expect.poll(async () => (await startRecord(phone)).shellFirstPaint).toBeDefined();
+    await expect.poll(async () => (await startRecord(phone)).shellFirstPaint).not.toBeNull();
     const record = await startRecord(phone);
     const at = {
       splashInserted: record.splashInserted ?? NaN,
