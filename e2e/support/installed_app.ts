@@ -1,8 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { SHOWN } from '../../harness/expected';
-import { newPhoneContext } from '../../harness/phone/playwright_context';
 import { endWithTest, lifeOf, type TestLife } from '../../harness/phone/playwright_phone';
-import { newSharedContext } from '../../harness/phone/shared_chromium';
+import { newChromiumPhone } from '../../harness/phone/shared_chromium';
 import { waitForScreen } from '../../harness/screen_wait';
 
 /*
@@ -25,7 +24,7 @@ export async function phoneWithoutServiceWorker(test?: TestLife): Promise<Browse
 }
 
 async function phoneContext(serviceWorker: boolean, test?: TestLife) {
-  const context = await newSharedContext((browser) => newPhoneContext(browser, { serviceWorker }));
+  const context = await newChromiumPhone({ serviceWorker });
   lifeOf(test)(() => context.close());
   return context;
 }

@@ -7,8 +7,8 @@ import { waitForScreen } from '../screen_wait';
 import { routeForeignRequests, type TileAnswer, type TileRequest } from '../tiles/tile_routing';
 import type { OnScreen } from './on_screen';
 import type { Phone, PhoneClock, PhoneOpening } from './phone';
-import { newPhoneContext, type PhoneContextOptions } from './playwright_context';
-import { newSharedContext } from './shared_chromium';
+import type { PhoneContextOptions } from './playwright_context';
+import { newChromiumPhone } from './shared_chromium';
 
 /*
  * The phone on an engine Playwright drives (Chromium). Its browser set-up is the phone's context
@@ -179,16 +179,14 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     (options.fixture
       ? `${inject('fixturePageUrl')}?fixture=${options.fixture}`
       : inject('baseUrl'));
-  const browserContext = await newSharedContext((browser) =>
-    newPhoneContext(browser, {
-      viewport: options.viewport,
-      deviceScaleFactor: options.deviceScaleFactor,
-      javaScriptEnabled: options.javaScriptEnabled,
-      reducedMotion: options.reducedMotion,
-      colorScheme: options.colorScheme,
-      serviceWorker: options.serviceWorker,
-    }),
-  );
+  const browserContext = await newChromiumPhone({
+    viewport: options.viewport,
+    deviceScaleFactor: options.deviceScaleFactor,
+    javaScriptEnabled: options.javaScriptEnabled,
+    reducedMotion: options.reducedMotion,
+    colorScheme: options.colorScheme,
+    serviceWorker: options.serviceWorker,
+  });
   const errors: Error[] = [];
   endWithTest(browserContext, errors, options);
   const { tiles: tileRequests } = await routeForeignRequests(
