@@ -10,6 +10,8 @@ import { SplashScreen } from './splash_screen';
 /** The hand-over counted from the page's insertion of the splash, and the shell's fade over it. */
 const SPLASH_HANDOVER_MS = 1800;
 const SHELL_FADE_MS = 400;
+/** A stall of a loaded phone between two looks at the clock. */
+const STALL_MS = 3;
 
 vi.mock('./driver_main_navigation_screen', () => ({
   DriverMainNavigationScreen: () => <h1>shell</h1>,
@@ -115,6 +117,37 @@ describe('SplashScreen', () => {
     wait(1);
     expect(shells()).toHaveLength(1);
   });
+
+  // A loaded phone may stall between any two of the app's looks at the clock: wherever the stall
+  // falls, the hold is counted on the clock from the page's mark.
+  it.each([1, 2, 3, 4, 5, 6])(
+    'hands over no sooner than 1800 ms after the page’s mark, with a 3 ms stall before look %i',
+    (stalledLook) => {
+      insertPageSplash();
+      const insertedAt = performance.now();
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        name === startMarks.splashInserted ? [{ startTime: insertedAt } as PerformanceEntry] : [],
+      );
+      const fakeNow = performance.now.bind(performance);
+      let looks = 0;
+      let lastLook = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => {
+        looks += 1;
+        lastLook = fakeNow() + (looks >= stalledLook ? STALL_MS : 0);
+        return lastLook;
+      });
+      let handedOverAt: number | undefined;
+      const mark = performance.mark.bind(performance);
+      vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+        if (name === startMarks.handOver) handedOverAt = lastLook;
+        return mark(name, options);
+      });
+      renderApp(<SplashScreen />);
+      wait(SPLASH_HANDOVER_MS);
+      expect(shells()).toHaveLength(1);
+      expect(handedOverAt).toBeGreaterThanOrEqual(insertedAt + SPLASH_HANDOVER_MS);
+    },
+  );
 
   it('draws the page’s picture itself where the page has none, as when the app starts over', () => {
     renderApp(<SplashScreen />);

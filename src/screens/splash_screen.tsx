@@ -148,8 +148,10 @@ export function SplashScreen() {
   useEffect(() => {
     let mounted = true;
     // A timer's delay is whole milliseconds, and an engine may run it a little before the page's
-    // clock says its time has come: the hand-over waits out whatever of the hold is left then.
-    const dueAt = performance.now() + holdLeft();
+    // clock says its time has come: the hand-over waits out whatever of the hold is left then. It
+    // is due a hold after the page's mark, with no look at the clock: a loaded phone may stall
+    // between two looks, and the hold would come short by the stall.
+    const dueAt = insertedAt() + SPLASH_HANDOVER_MS;
     const handOverWhenDue = () => {
       if (!mounted) return;
       const left = dueAt - performance.now();
