@@ -66,7 +66,6 @@ describe.for(webKits)('a WebDriver session of $name', (engine) => {
     'starts again on new ports when another program took the port of its browser, and ends that start whole',
     async () => {
       const said = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      onTestFinished(() => said.mockRestore());
 
       const session = await startWebDriverSession(await browserWithItsPortTakenOnce(engine));
       onTestFinished(session.end);

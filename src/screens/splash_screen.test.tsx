@@ -46,6 +46,13 @@ function insertPageSplash(ago = 0): HTMLElement {
   return picture;
 }
 
+/** The page's own mark of the splash's insertion, at `startTime`, as its script leaves it. */
+function markPageSplash(startTime: number): void {
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+    name === startMarks.splashInserted ? [{ startTime } as PerformanceEntry] : [],
+  );
+}
+
 /**
  * The full picture as the page shows it where scripts are off. Whether the test document reads the
  * page's `<noscript>` as elements or as text, its markup is the same.
@@ -106,10 +113,7 @@ describe('SplashScreen', () => {
 
   it('counts from the page’s mark where the engine took it a tick after the picture’s time', () => {
     insertPageSplash();
-    const markedAt = performance.now() + 1;
-    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-      name === startMarks.splashInserted ? [{ startTime: markedAt } as PerformanceEntry] : [],
-    );
+    markPageSplash(performance.now() + 1);
     wait(1);
     renderApp(<SplashScreen />);
     wait(SPLASH_HANDOVER_MS - 1);
@@ -125,9 +129,7 @@ describe('SplashScreen', () => {
     (stalledLook) => {
       insertPageSplash();
       const insertedAt = performance.now();
-      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-        name === startMarks.splashInserted ? [{ startTime: insertedAt } as PerformanceEntry] : [],
-      );
+      markPageSplash(insertedAt);
       const fakeNow = performance.now.bind(performance);
       let looks = 0;
       let lastLook = 0;
